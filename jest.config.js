@@ -1,0 +1,30 @@
+// Three kinds of tests: app units and components (React Native), the sandbox (Node),
+// and the app's stores against a running sandbox (browser-like, real HTTP and cookies).
+const expoIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|react-native-toast-message|react-native-element-dropdown))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.'],
+      transformIgnorePatterns: [expoIgnore],
+      setupFiles: ['<rootDir>/jest/setupApp.ts'],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'integration',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)'],
+      transformIgnorePatterns: [expoIgnore],
+      setupFiles: ['<rootDir>/jest/setupApp.ts'],
+    },
+  ],
+};

@@ -1,0 +1,67 @@
+// Development defaults of every deployment setting: the one place they live.
+// Each can be overridden by an environment variable of the same name (the app's with the
+// EXPO_PUBLIC_ prefix, read when the web app is built). Staging and production builds take
+// none of these defaults: their values must come from the environment.
+
+export const developmentApp = {
+  BASE_URI: 'http://localhost:4000',
+  FS1_URI: 'http://localhost:4100/upload64',
+  FS_BASE_URI: 'http://localhost:4100/files/',
+  FS1_TOKEN: 'DEVUPLOADTOKEN000001',
+  SENTRY_DSN: 'http://devpublickey@localhost:4200/1',
+  SENTRY_AUTH_TOKEN: '',
+  SENTRY_ORG: 'ovanti-dev',
+  SENTRY_PROJECT: 'ovanti-pro-dev',
+  GEOROUTING_API_KEY: '0123456789abcdef0123456789abcdef',
+  GEOROUTING_URI: 'http://localhost:4200/v1/routeplanner',
+  GOOGLE_MAPS_APIKEY: 'dev-maps-key',
+  GOOGLE_ROUTES_URI: 'http://localhost:4200',
+  PLACES_URI: 'http://localhost:4200/maps/api',
+  TRANSLATE_URI: 'http://localhost:4200/translate',
+  APP_STORE_LINK: 'https://play.google.com/store/apps/details?id=com.ovanti.pro',
+  HUB_INFO: JSON.stringify({
+    name: 'Ovanti Dev Hub',
+    phoneNumber: '3125550100',
+    address: {
+      name: 'Ovanti Dev Hub',
+      formattedAddress: '1200 W Fulton Market, Chicago, IL 60607, USA',
+      street: '1200 W Fulton Market',
+      city: 'Chicago',
+      state: 'IL',
+      zipCode: '60607',
+      coordinates: { lat: 41.8866, long: -87.6567 },
+    },
+  }),
+  BLACKLIST_TEXT_EN:
+    'This e-mail address has been blocked by Ovanti. Visit ovanti.example for more information.',
+  BLACKLIST_TEXT_ES:
+    'Este correo electrónico ha sido bloqueado por Ovanti. Visita ovanti.example para más información.',
+};
+
+export const developmentSandbox = {
+  SANDBOX_BACKEND_PORT: '4000',
+  SANDBOX_FILES_PORT: '4100',
+  SANDBOX_SERVICES_PORT: '4200',
+  SANDBOX_WEB_PORT: '8081',
+  SANDBOX_DB_FILE: 'sandbox/data/sandbox.db',
+  SANDBOX_ADMIN_TOKEN: 'dev-dispatch-token',
+  DEMO_DRIVER_EMAIL: 'demo@ovanti.test',
+  DEMO_DRIVER_PASSWORD: 'Demo-Driver-1',
+  SECOND_DRIVER_EMAIL: 'second@ovanti.test',
+  SECOND_DRIVER_PASSWORD: 'Second-Driver-1',
+  MIN_VERSION: '1.0.0',
+  CURR_VERSION: '1.0.14',
+  CLIENT_MESSAGE: '',
+};
+
+export type SandboxSettings = typeof developmentSandbox;
+
+/** Sandbox settings: environment variables over the development defaults. */
+export function sandboxSettings(env: Record<string, string | undefined> = process.env): SandboxSettings {
+  const out = { ...developmentSandbox };
+  for (const key of Object.keys(out) as (keyof SandboxSettings)[]) {
+    const value = env[key];
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
