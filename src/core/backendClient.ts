@@ -1,0 +1,53 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { Linking } from 'react-native';
+
+import { AppConfig, AppVersion, appStoreLink } from './config';
+import { deviceLanguage } from './deviceLanguage';
+import { showDialog } from './dialogs';
+import { requestAddress, type QueryParams } from './queryEncoding';
+import { textTables } from './texts';
+
+export type BackendResponse<T = unknown> = AxiosResponse<T>;
+export type BackendError = AxiosError<{ error?: { code?: string; message?: string } } | undefined>;
+
+/** The outdated-app alert, in the device's language straight from the tables. */
+export function showOutdatedAlert(localeShort: string = deviceLanguage().localeShort): void {
+  const texts = (localeShort === 'es' ? textTables.es : textTables.en).api;
+  showDialog(texts.title, texts.text, [
+    { text: texts.buttonText, onPress: () => void Linking.openURL(appStoreLink) },
+  ]);
+}
+
+export type BackendClientType = {
+  get<T = unknown>(path: string, params?: QueryParams): Promise<BackendResponse<T>>;
+  post<T = unknown>(path: string, body?: unknown): Promise<BackendResponse<T>>;
+  put<T = unknown>(path: string, body?: unknown): Promise<BackendResponse<T>>;
+  delete<T = unknown>(path: string): Promise<BackendResponse<T>>;
+};
+
+export function createBackendClient(baseUri: string): BackendClientType {
+  const base = baseUri + '/';
+  const http: AxiosInstance = axios.create({
+    headers: { versionpostgres: 'true', appversion: AppVersion.versionName },
+    withCredentials: true,
+    validateStatus: (status) => status >= 200 && status <= 299,
+  });
+  http.interceptors.response.use(undefined, (error: AxiosError) => {
+    if (error.response?.status === 418) showOutdatedAlert();
+    return Promise.reject(error);
+  });
+  return {
+    get: (path, params) => http.get(requestAddress(base, path, params)),
+    post: (path, body) => http.post(requestAddress(base, path), body),
+    put: (path, body) => http.put(requestAddress(base, path), body),
+    delete: (path) => http.delete(requestAddress(base, path)),
+  };
+}
+
+/** The one client of the backend's REST interface. */
+export const BackendClient: BackendClientType = createBackendClient(AppConfig.BASE_URI);
+
+/** The backend's refusal, when the failed request carries one. */
+export function backendRefusal(error: unknown): { code?: string; message?: string } | undefined {
+  return (error as BackendError | undefined)?.response?.data?.error;
+}

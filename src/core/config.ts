@@ -1,0 +1,125 @@
+import { developmentApp } from '../../settings/development';
+import { MAX_ROUTE } from './maxRoute';
+
+export { MAX_ROUTE } from './maxRoute';
+
+export type Profile = 'development' | 'staging' | 'production';
+
+export type HubInfo = {
+  name: string;
+  phoneNumber: string;
+  address: {
+    name: string;
+    formattedAddress: string;
+    street: string;
+    city: string;
+    state: string;
+    zipCode: string;
+    coordinates: { lat: number; long: number };
+  };
+};
+
+export type AppConfigRecord = {
+  readonly BASE_URI: string;
+  readonly FS1_TOKEN: string;
+  readonly FS1_URI: string;
+  readonly FS_BASE_URI: string;
+  readonly SENTRY_AUTH_TOKEN: string;
+  readonly SENTRY_DSN: string;
+  readonly SENTRY_ORG: string;
+  readonly SENTRY_PROJECT: string;
+  readonly HUB_INFO: HubInfo;
+  readonly GEOROUTING_API_KEY: string;
+  readonly GEOROUTING_URI: string;
+  readonly GOOGLE_MAPS_APIKEY: string;
+  readonly GOOGLE_ROUTES_URI: string;
+  readonly PLACES_URI: string;
+  readonly TRANSLATE_URI: string;
+  readonly MAX_ROUTE: number;
+};
+
+type RawSettings = { [K in keyof typeof developmentApp]: string | undefined };
+
+// Spelled out one by one: the bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads.
+function environmentSettings(): RawSettings {
+  return {
+    BASE_URI: process.env.EXPO_PUBLIC_BASE_URI,
+    FS1_URI: process.env.EXPO_PUBLIC_FS1_URI,
+    FS_BASE_URI: process.env.EXPO_PUBLIC_FS_BASE_URI,
+    FS1_TOKEN: process.env.EXPO_PUBLIC_FS1_TOKEN,
+    SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    SENTRY_AUTH_TOKEN: process.env.EXPO_PUBLIC_SENTRY_AUTH_TOKEN,
+    SENTRY_ORG: process.env.EXPO_PUBLIC_SENTRY_ORG,
+    SENTRY_PROJECT: process.env.EXPO_PUBLIC_SENTRY_PROJECT,
+    GEOROUTING_API_KEY: process.env.EXPO_PUBLIC_GEOROUTING_API_KEY,
+    GEOROUTING_URI: process.env.EXPO_PUBLIC_GEOROUTING_URI,
+    GOOGLE_MAPS_APIKEY: process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY,
+    GOOGLE_ROUTES_URI: process.env.EXPO_PUBLIC_GOOGLE_ROUTES_URI,
+    PLACES_URI: process.env.EXPO_PUBLIC_PLACES_URI,
+    TRANSLATE_URI: process.env.EXPO_PUBLIC_TRANSLATE_URI,
+    APP_STORE_LINK: process.env.EXPO_PUBLIC_APP_STORE_LINK,
+    HUB_INFO: process.env.EXPO_PUBLIC_HUB_INFO,
+    BLACKLIST_TEXT_EN: process.env.EXPO_PUBLIC_BLACKLIST_TEXT_EN,
+    BLACKLIST_TEXT_ES: process.env.EXPO_PUBLIC_BLACKLIST_TEXT_ES,
+  };
+}
+
+export function profileOf(value: string | undefined): Profile {
+  return value === 'staging' || value === 'production' ? value : 'development';
+}
+
+/**
+ * The configuration of one profile. Development falls back to the documented development
+ * defaults (the sandbox on this machine); staging and production take only what the build
+ * environment gives.
+ */
+export function buildAppConfig(profile: Profile, env: RawSettings): AppConfigRecord & { APP_STORE_LINK: string } {
+  const pick = (key: keyof RawSettings): string =>
+    env[key] ?? (profile === 'development' ? developmentApp[key] : '');
+  const stripSlash = (uri: string) => uri.replace(/\/+$/, '');
+  return Object.freeze({
+    BASE_URI: stripSlash(pick('BASE_URI')),
+    FS1_TOKEN: pick('FS1_TOKEN'),
+    FS1_URI: pick('FS1_URI'),
+    FS_BASE_URI: pick('FS_BASE_URI'),
+    SENTRY_AUTH_TOKEN: pick('SENTRY_AUTH_TOKEN'),
+    SENTRY_DSN: pick('SENTRY_DSN'),
+    SENTRY_ORG: pick('SENTRY_ORG'),
+    SENTRY_PROJECT: pick('SENTRY_PROJECT'),
+    HUB_INFO: parseHub(pick('HUB_INFO')),
+    GEOROUTING_API_KEY: pick('GEOROUTING_API_KEY'),
+    GEOROUTING_URI: pick('GEOROUTING_URI'),
+    GOOGLE_MAPS_APIKEY: pick('GOOGLE_MAPS_APIKEY'),
+    GOOGLE_ROUTES_URI: stripSlash(pick('GOOGLE_ROUTES_URI')),
+    PLACES_URI: stripSlash(pick('PLACES_URI')),
+    TRANSLATE_URI: pick('TRANSLATE_URI'),
+    MAX_ROUTE,
+    APP_STORE_LINK: pick('APP_STORE_LINK'),
+  });
+}
+
+function parseHub(text: string): HubInfo {
+  try {
+    return JSON.parse(text) as HubInfo;
+  } catch {
+    return {
+      name: '',
+      phoneNumber: '',
+      address: { name: '', formattedAddress: '', street: '', city: '', state: '', zipCode: '', coordinates: { lat: 0, long: 0 } },
+    };
+  }
+}
+
+export const profile: Profile = profileOf(process.env.EXPO_PUBLIC_APP_PROFILE);
+
+const built = buildAppConfig(profile, environmentSettings());
+
+export const AppConfig: AppConfigRecord = built;
+
+export const AppVersion = Object.freeze({
+  version: '.0.14',
+  versionName: '1.0.14',
+  versionCode: 55,
+});
+
+export const appStoreLink: string = built.APP_STORE_LINK;

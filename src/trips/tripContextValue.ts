@@ -1,0 +1,43 @@
+import type { Trip } from './tripModel';
+
+export type ListName = 'Trips' | 'TripsHistory';
+
+export type TripListState = { trips: Trip[]; fetchedAll: boolean; skip: number | null };
+
+export type SortOption = 'priority' | 'address' | 'addressReverse';
+
+/** A trip update result: the record after the change, 0 when the driver declined duty, false on failure. */
+export type TripUpdateResult = Trip | 0 | false;
+
+/** What the trip store publishes through TripContext. */
+export type TripContextValue = {
+  loading: boolean;
+  loadingSearch: number;
+  allTrips: { Trips: TripListState; TripsHistory: TripListState };
+  allSearch: TripListState;
+  refreshOpenTrips(): void;
+  openFilteredTrips: Trip[];
+  setOpenFilteredTrips(trips: Trip[]): void;
+  tripsAreFiltered: boolean;
+  setTripsAreFiltered(value: boolean): void;
+  tripSort: SortOption;
+  setTripSort(sort: SortOption): void;
+  /** The route plan (a later addition); opaque until then. */
+  routing: unknown;
+  setRouting(routing: unknown): void;
+  getRoute(...args: unknown[]): Promise<unknown>;
+  updateRoutingState(change: unknown): void;
+  refreshTripHistory(): void;
+  searchTerm: string;
+  setSearchTerm(text: string): void;
+  searchActive: boolean;
+  setSearchActive(value: boolean): void;
+  includeOlder: boolean;
+  setIncludeOlder(value: boolean): void;
+  searchTrips(text: string, includeOlder: boolean): Promise<void>;
+  clearSearch(): void;
+  getTrips(list: ListName): Promise<void>;
+  getTripById(id: string): Promise<Trip>;
+  updateTrip(trip: Trip | undefined | null): void;
+  postTripUpdates(trip: Trip, changes: Partial<Trip>): Promise<TripUpdateResult>;
+};
