@@ -24,7 +24,10 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)'],
       transformIgnorePatterns: [expoIgnore],
-      setupFiles: ['<rootDir>/jest/setupApp.ts'],
+      setupFiles: ['<rootDir>/jest/setupApp.ts', '<rootDir>/jest/setupIntegration.ts'],
+      globalSetup: '<rootDir>/jest/integrationGlobalSetup.ts',
+      globalTeardown: '<rootDir>/jest/integrationGlobalTeardown.ts',
+      testEnvironmentOptions: { url: 'http://localhost:8081/' },
     },
   ],
 };

@@ -1,9 +1,10 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { getLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
 import { AppConfig, AppVersion, appStoreLink } from './config';
-import { deviceLanguage } from './deviceLanguage';
 import { showDialog } from './dialogs';
+import { chooseLanguage, textsFor } from './i18n';
 import { requestAddress, type QueryParams } from './queryEncoding';
 import { textTables } from './texts';
 
@@ -11,8 +12,8 @@ export type BackendResponse<T = unknown> = AxiosResponse<T>;
 export type BackendError = AxiosError<{ error?: { code?: string; message?: string } } | undefined>;
 
 /** The outdated-app alert, in the device's language straight from the tables. */
-export function showOutdatedAlert(localeShort: string = deviceLanguage().localeShort): void {
-  const texts = (localeShort === 'es' ? textTables.es : textTables.en).api;
+export function showOutdatedAlert(localeShort: string = chooseLanguage(getLocales()).localeShort): void {
+  const texts = { ...textTables.en.api, ...textsFor(localeShort).api };
   showDialog(texts.title, texts.text, [
     { text: texts.buttonText, onPress: () => void Linking.openURL(appStoreLink) },
   ]);

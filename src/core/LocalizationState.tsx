@@ -1,0 +1,41 @@
+import { getLocales } from 'expo-localization';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { chooseLanguage, makeI18n, type I18n } from './i18n';
+import { themeFor, type AppColors, type Theme } from './theme';
+
+export type LocalizationValue = {
+  i18n: I18n;
+  locale: string;
+  localeShort: string;
+  theme: Theme;
+  appColors: AppColors;
+};
+
+export const LocalizationContext = createContext<LocalizationValue | null>(null);
+
+type Language = { i18n: I18n; locale: string; localeShort: string };
+
+function startLanguage(): Language {
+  const { locale, localeShort } = chooseLanguage(getLocales());
+  return { i18n: makeI18n(localeShort), locale, localeShort };
+}
+
+/** Chooses the language once per run and follows the device's appearance. */
+export function LocalizationState({ children }: { children?: ReactNode }) {
+  // Made during the first render, so every screen and title below already reads the right language.
+  const [language] = useState(startLanguage);
+  const scheme = useColorScheme();
+  const value = useMemo<LocalizationValue>(() => {
+    const theme = themeFor(scheme);
+    return { ...language, theme, appColors: theme.colors };
+  }, [language, scheme]);
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+}
+
+export function useLocalization(): LocalizationValue {
+  const value = useContext(LocalizationContext);
+  if (!value) throw new Error('useLocalization must be used inside LocalizationState');
+  return value;
+}

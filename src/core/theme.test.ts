@@ -1,0 +1,31 @@
+import { colors, darkColors, lightColors, themeFor } from './theme';
+
+describe('palettes', () => {
+  it('name the same colours in dark and light', () => {
+    expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
+    expect(Object.keys(darkColors)).not.toContain('warning');
+  });
+
+  it('write every colour as a colour name or #rgba, #rrggbb, #rrggbbaa', () => {
+    const all = [darkColors, lightColors, colors].flatMap((palette) =>
+      Object.values(palette).flatMap((value) => (typeof value === 'string' ? [value] : Object.values(value))),
+    );
+    for (const value of all) expect(value).toMatch(/^(#([0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|[a-z]+)$/);
+  });
+
+  it('differ in the disabled look', () => {
+    expect(darkColors.true).toEqual({ title: '#068fadaa', text: '#999999', badgeText: '#999999' });
+    expect(lightColors.true).toEqual({ title: '#068fad88', text: '#777777', badgeText: '#ffffff' });
+  });
+});
+
+describe('themeFor', () => {
+  it.each([
+    ['dark', true, darkColors],
+    ['light', false, lightColors],
+    [null, false, lightColors],
+    [undefined, false, lightColors],
+  ])('%s gives dark=%s', (scheme, dark, palette) => {
+    expect(themeFor(scheme)).toEqual({ dark, colors: palette });
+  });
+});

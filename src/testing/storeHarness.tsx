@@ -1,0 +1,66 @@
+// Renders the real stores, as the app nests them, and exposes what they publish.
+import { render, waitFor } from '@testing-library/react-native';
+import { useContext, type ReactNode } from 'react';
+
+import { UserContext, UserState, type UserContextValue } from '../account/UserState';
+import { getDialogs, pressDialogButton, type Dialog } from '../core/dialogQueue';
+import { LocalizationState } from '../core/LocalizationState';
+import type { NavigationHandle } from '../core/navigationHandle';
+import { SettingsContext, SettingsState, type SettingsContextValue } from '../trips/SettingsState';
+import type { TripContextValue } from '../trips/tripContextValue';
+import { TripContext, TripState } from '../trips/TripState';
+
+export type Published = { user: UserContextValue; settings: SettingsContextValue; trips: TripContextValue };
+
+export function renderStores() {
+  const seen: { current?: Published } = {};
+  const opened: { screen: string; params?: object }[] = [];
+  const navigation: NavigationHandle = {
+    isReady: () => true,
+    navigate: (screen: string, params?: object) => void opened.push({ screen, params }),
+  };
+  function Probe() {
+    seen.current = {
+      user: useContext(UserContext),
+      settings: useContext(SettingsContext),
+      trips: useContext(TripContext),
+    };
+    return null;
+  }
+  const Wrap = ({ children }: { children?: ReactNode }) => (
+    <LocalizationState>
+      <UserState navigation={navigation}>
+        <SettingsState>
+          <TripState navigation={navigation}>{children}</TripState>
+        </SettingsState>
+      </UserState>
+    </LocalizationState>
+  );
+  const view = render(
+    <Wrap>
+      <Probe />
+    </Wrap>,
+  );
+  const now = () => {
+    if (!seen.current) throw new Error('stores not rendered');
+    return seen.current;
+  };
+  return { view, now, opened };
+}
+
+/** Waits for a dialog with this title and presses the button with this text. */
+export async function answerDialog(title: string, button: string, timeout = 5000): Promise<Dialog> {
+  let found: Dialog | undefined;
+  await waitFor(
+    () => {
+      found = getDialogs().find((d) => d.title === title);
+      expect(found).toBeDefined();
+    },
+    { timeout },
+  );
+  const dialog = found as Dialog;
+  const index = dialog.buttons.findIndex((b) => b.text === button);
+  if (index < 0) throw new Error(`dialog "${title}" has no button "${button}"`);
+  pressDialogButton(dialog.id, index);
+  return dialog;
+}

@@ -1,0 +1,59 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { useUser } from '../account/UserState';
+import { BackendClient } from '../core/backendClient';
+import { reportMessage } from '../core/crash';
+import { applyTagEvent, enabledTags, FIRST_TAG_RETRY, nextTagRetry, type TagEvent } from './tagList';
+import type { Tag } from './tripModel';
+
+export type SettingsContextValue = { tags: Tag[] };
+
+export const SettingsContext = createContext<SettingsContextValue>({ tags: [] });
+
+export function useSettings(): SettingsContextValue {
+  return useContext(SettingsContext);
+}
+
+const tagEvents: TagEvent[] = ['tag:new', 'tag:update', 'tag:delete'];
+
+export function SettingsState({ children }: { children?: ReactNode }) {
+  const { isLoggedIn, socket } = useUser();
+  const [tags, setTags] = useState<Tag[]>([]);
+
+  // Load on every sign-in; a failure retries after 2, 4, 16, 256 … seconds until one succeeds.
+  useEffect(() => {
+    if (isLoggedIn !== true) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const load = async (n: number) => {
+      try {
+        const { data } = await BackendClient.get<Tag[]>('/tags');
+        if (!stopped) setTags(enabledTags(data));
+      } catch (error) {
+        if (stopped) return;
+        console.log('Error getting tags', (error as Error)?.message);
+        reportMessage('Error getting tags');
+        const retry = nextTagRetry(n);
+        timer = setTimeout(() => void load(retry.next), retry.delayMs);
+      }
+    };
+    void load(FIRST_TAG_RETRY);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [isLoggedIn]);
+
+  useEffect(() => {
+    if (isLoggedIn !== true || !socket) return;
+    const handlers = tagEvents.map((event) => {
+      const handler = (payload: unknown) => setTags((current) => applyTagEvent(current, event, payload));
+      socket.on(event, handler);
+      return () => void socket.off(event, handler);
+    });
+    return () => handlers.forEach((off) => off());
+  }, [isLoggedIn, socket]);
+
+  const value = useMemo(() => ({ tags }), [tags]);
+  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+}

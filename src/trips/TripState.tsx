@@ -1,0 +1,229 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { useUser } from '../account/UserState';
+import { BackendClient } from '../core/backendClient';
+import { reportMessage } from '../core/crash';
+import { createExternalStore, useExternalStore } from '../core/externalStore';
+import { useLocalization } from '../core/LocalizationState';
+import { openScreen, type NavigationHandle } from '../core/navigationHandle';
+import { needsDuty } from './duty';
+import { tripCollator } from './sortOrders';
+import type { ListName, SortOption, TripContextValue, TripUpdateResult } from './tripContextValue';
+import type { Trip } from './tripModel';
+import { NOTICE_TIME_MS, NoticeDisplay } from './TripNotices';
+import { tripPageQuery } from './tripQueries';
+import { initialTripStoreState, pageToRequest, tripStoreStep, type TripStoreAction, type TripStoreState } from './tripStoreState';
+import { isAllowedStatus } from './tripTables';
+import type { RouteChange, TripNotice } from './tripUpdates';
+
+export const TripContext = createContext<TripContextValue>(null as unknown as TripContextValue);
+
+export function useTrips(): TripContextValue {
+  return useContext(TripContext);
+}
+
+type Props = { navigation?: NavigationHandle; children?: ReactNode };
+
+export function TripState({ navigation, children }: Props) {
+  const { i18n, localeShort, appColors } = useLocalization();
+  const user = useUser();
+  const { isLoggedIn, socket } = user;
+  const [store] = useState(() => createExternalStore<TripStoreState>(initialTripStoreState()));
+  const state = useExternalStore(store);
+  const requestIds = useRef(0);
+  const collator = useMemo(() => tripCollator(localeShort), [localeShort]);
+  const latest = useRef({ i18n, collator, navigation, updateDuty: user.updateDuty });
+  latest.current = { i18n, collator, navigation, updateDuty: user.updateDuty };
+
+  const showNotices = useCallback((notices: TripNotice[]) => {
+    const { i18n: lookup } = latest.current;
+    for (const notice of notices) {
+      const trip = notice.trip;
+      Toast.show({
+        type: notice.kind,
+        text1: lookup.t(notice.key, notice.values),
+        position: 'bottom',
+        bottomOffset: 40,
+        visibilityTime: NOTICE_TIME_MS,
+        onPress:
+          trip && notice.kind !== 'deleted'
+            ? () => {
+                Toast.hide();
+                openScreen(latest.current.navigation, 'TripDetail', { trip });
+              }
+            : undefined,
+      });
+    }
+  }, []);
+
+  // The one place every merged record is handed on to the route plan (a later addition).
+  const updateRoutingState = useCallback((change: unknown) => {
+    void change;
+  }, []);
+
+  const dispatch = useCallback(
+    (action: TripStoreAction) => {
+      let notices: TripNotice[] = [];
+      let routeChanges: RouteChange[] = [];
+      store.update((current) => {
+        const step = tripStoreStep(current, action, { collator: latest.current.collator, i18n: latest.current.i18n });
+        notices = step.notices;
+        routeChanges = step.routeChanges;
+        return step.state;
+      });
+      if (notices.length) showNotices(notices);
+      routeChanges.forEach(updateRoutingState);
+    },
+    [store, showNotices, updateRoutingState],
+  );
+
+  const getTrips = useCallback(
+    async (list: ListName) => {
+      const offset = pageToRequest(store.get(), list);
+      if (offset === null) return;
+      const requestId = ++requestIds.current;
+      dispatch({ type: 'pageRequested', list, requestId });
+      let page: Trip[] = [];
+      try {
+        const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, offset, new Date()));
+        page = Array.isArray(data) ? data : [];
+      } catch (error) {
+        reportMessage('error in fetchTrips: ', error);
+      }
+      dispatch({ type: 'pageArrived', list, requestId, page });
+    },
+    [store, dispatch],
+  );
+
+  const refreshOpenTrips = useCallback(() => dispatch({ type: 'listRefreshed', list: 'Trips' }), [dispatch]);
+  const refreshTripHistory = useCallback(() => {
+    dispatch({ type: 'listRefreshed', list: 'TripsHistory' });
+    void getTrips('TripsHistory');
+  }, [dispatch, getTrips]);
+
+  const updateTrip = useCallback(
+    (record: Trip | undefined | null) => {
+      if (record) dispatch({ type: 'tripReceived', record });
+    },
+    [dispatch],
+  );
+
+  const getTripById = useCallback(async (id: string): Promise<Trip> => {
+    const { data } = await BackendClient.get<Trip>(`trips/${encodeURIComponent(id)}`);
+    if (data?.deleted) throw new Error('deleted');
+    return data;
+  }, []);
+
+  const postTripUpdates = useCallback(
+    async (trip: Trip, changes: Partial<Trip>): Promise<TripUpdateResult> => {
+      if (needsDuty(changes)) {
+        const { i18n: lookup, updateDuty } = latest.current;
+        try {
+          await updateDuty(lookup.t('context.user.onDuty.mustSignOn'), true);
+        } catch {
+          return 0;
+        }
+      }
+      try {
+        const { data } = await BackendClient.put<Trip>(`trips/${encodeURIComponent(trip.id)}`, changes);
+        let record = data;
+        if (!isAllowedStatus(data?.status)) record = (await getTripById(trip.id)) ?? data;
+        updateTrip(record);
+        return record;
+      } catch (error) {
+        reportMessage('error in postSatatus: ', error);
+        return false;
+      }
+    },
+    [getTripById, updateTrip],
+  );
+
+  const setTripSort = useCallback((sort: SortOption) => dispatch({ type: 'sortSet', sort }), [dispatch]);
+  const setTripsAreFiltered = useCallback((value: boolean) => dispatch({ type: 'filteringSet', value }), [dispatch]);
+  const setOpenFilteredTrips = useCallback((trips: Trip[]) => dispatch({ type: 'filteredTripsSet', trips }), [dispatch]);
+
+  // Sign-in loads the first history page (the open list pages itself below); sign-out empties all.
+  useEffect(() => {
+    if (isLoggedIn === true) {
+      void getTrips('TripsHistory');
+      return;
+    }
+    Toast.hide();
+    dispatch({ type: 'signedOut' });
+  }, [isLoggedIn, getTrips, dispatch]);
+
+  const open = state.allTrips.Trips;
+  const openInFlight = state.inFlight.Trips !== null;
+  useEffect(() => {
+    if (isLoggedIn === true && !open.fetchedAll && open.skip !== null && !openInFlight) void getTrips('Trips');
+  }, [isLoggedIn, open.fetchedAll, open.skip, openInFlight, getTrips]);
+
+  useEffect(() => {
+    if (isLoggedIn !== true || !socket) return;
+    const onUpdate = (record: Trip) => updateTrip(record);
+    const onDeleted = (id: string) => {
+      if (id !== undefined && id !== null) dispatch({ type: 'tripDeleted', id: String(id) });
+    };
+    socket.on('trip:update', onUpdate);
+    socket.on('trip:deleted', onDeleted);
+    return () => {
+      socket.off('trip:update', onUpdate);
+      socket.off('trip:deleted', onDeleted);
+    };
+  }, [isLoggedIn, socket, updateTrip, dispatch]);
+
+  const value = useMemo<TripContextValue>(
+    () => ({
+      loading: state.loading,
+      loadingSearch: 0,
+      allTrips: state.allTrips,
+      allSearch: { trips: [], fetchedAll: false, skip: 0 },
+      refreshOpenTrips,
+      openFilteredTrips: state.openFilteredTrips,
+      setOpenFilteredTrips,
+      tripsAreFiltered: state.tripsAreFiltered,
+      setTripsAreFiltered,
+      tripSort: state.tripSort,
+      setTripSort,
+      routing: undefined,
+      setRouting: () => undefined,
+      getRoute: async () => undefined,
+      updateRoutingState,
+      refreshTripHistory,
+      searchTerm: '',
+      setSearchTerm: () => undefined,
+      searchActive: false,
+      setSearchActive: () => undefined,
+      includeOlder: false,
+      setIncludeOlder: () => undefined,
+      searchTrips: async () => undefined,
+      clearSearch: () => undefined,
+      getTrips,
+      getTripById,
+      updateTrip,
+      postTripUpdates,
+    }),
+    [
+      state,
+      refreshOpenTrips,
+      setOpenFilteredTrips,
+      setTripsAreFiltered,
+      setTripSort,
+      updateRoutingState,
+      refreshTripHistory,
+      getTrips,
+      getTripById,
+      updateTrip,
+      postTripUpdates,
+    ],
+  );
+
+  return (
+    <TripContext.Provider value={value}>
+      {children}
+      {isLoggedIn !== undefined && <NoticeDisplay appColors={appColors} />}
+    </TripContext.Provider>
+  );
+}
+
