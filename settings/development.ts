@@ -38,6 +38,20 @@ export const developmentApp = {
     'Este correo electrónico ha sido bloqueado por Ovanti. Visita ovanti.example para más información.',
 };
 
+// Map pages the app hands addresses to (EXPO_PUBLIC_MAPS_…).
+export const developmentMaps = {
+  MAPS_DIRECTIONS_URI: 'https://www.google.com/maps/dir',
+  MAPS_PLACE_URI: 'https://www.google.com',
+};
+
+// Web sites whose links open the app, and the push service's project (EXPO_PUBLIC_…).
+// An empty project gets no push token; the app then signs in without one.
+export const developmentShell = {
+  DRIVER_SITE_URI: 'https://pro.ovanti.example',
+  ADMIN_SITE_URI: 'https://admin.ovanti.example',
+  PUSH_PROJECT_ID: '',
+};
+
 export const developmentSandbox = {
   SANDBOX_BACKEND_PORT: '4000',
   SANDBOX_FILES_PORT: '4100',
@@ -52,6 +66,11 @@ export const developmentSandbox = {
   MIN_VERSION: '1.0.0',
   CURR_VERSION: '1.0.14',
   CLIENT_MESSAGE: '',
+  // Clients whose appversion sorts below this are answered 418; empty turns the rule off.
+  BLOCK_BELOW_VERSION: '',
+  SANDBOX_FILES_DIR: 'sandbox/data/files',
+  SANDBOX_UPLOAD_MAX_BYTES: '8000000',
+  SANDBOX_CRASH_INBOX_SIZE: '50',
 };
 
 export type SandboxSettings = typeof developmentSandbox;

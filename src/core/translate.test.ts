@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { developmentApp } from '../../settings/development';
+import { AppConfig } from './config';
 import { translate } from './translate';
 
 jest.mock('axios');
@@ -12,7 +12,7 @@ describe('translate', () => {
   it('sends one text as a list of one and answers the translations', async () => {
     post.mockResolvedValue({ data: { translations: ['Hola'] } });
     await expect(translate('Hello', { to: 'es' })).resolves.toEqual(['Hola']);
-    expect(post).toHaveBeenCalledWith(developmentApp.TRANSLATE_URI, { texts: ['Hello'], to: 'es' });
+    expect(post).toHaveBeenCalledWith(AppConfig.TRANSLATE_URI, { texts: ['Hello'], to: 'es' });
   });
 
   it('keeps the order of a list', async () => {
