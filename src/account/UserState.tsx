@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
@@ -50,10 +50,13 @@ export function UserState({ navigation, children }: Props) {
   const { expoPushToken } = useContext(PermissionContext);
   const [store] = useState(() => createExternalStore<UserStoreState>(initialUserState));
   const state = useExternalStore(store);
-  const [socket, setSocket] = useState<Socket | null>(null);
+  const [socketStore] = useState(() => createExternalStore<Socket | null>(null));
+  const socket = useExternalStore(socketStore);
   const alive = useRef(true);
   const latest = useRef({ i18n, navigation, expoPushToken });
-  latest.current = { i18n, navigation, expoPushToken };
+  useLayoutEffect(() => {
+    latest.current = { i18n, navigation, expoPushToken };
+  });
 
   const runVersionCheck = useCallback(async (answer: User) => {
     const alerts = versionAlerts(answer.clientInfo, AppVersion.versionName);
@@ -210,13 +213,13 @@ export function UserState({ navigation, children }: Props) {
   useEffect(() => {
     if (isLoggedIn !== true) return;
     const connection = connectSocket(true);
-    setSocket(connection);
+    socketStore.update(() => connection);
     return () => {
       connection?.removeAllListeners();
       connection?.disconnect();
-      setSocket(null);
+      socketStore.update(() => null);
     };
-  }, [isLoggedIn]);
+  }, [isLoggedIn, socketStore]);
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useUser } from '../account/UserState';
@@ -34,7 +34,9 @@ export function TripState({ navigation, children }: Props) {
   const requestIds = useRef(0);
   const collator = useMemo(() => tripCollator(localeShort), [localeShort]);
   const latest = useRef({ i18n, collator, navigation, updateDuty: user.updateDuty });
-  latest.current = { i18n, collator, navigation, updateDuty: user.updateDuty };
+  useLayoutEffect(() => {
+    latest.current = { i18n, collator, navigation, updateDuty: user.updateDuty };
+  });
 
   const showNotices = useCallback((notices: TripNotice[]) => {
     const { i18n: lookup } = latest.current;
