@@ -1,0 +1,7 @@
+import type { TripChanges } from './tripModel';
+import { isOnDutyStatus } from './tripTables';
+
+/** Moving a trip into these statuses needs the driver on duty; "accepted" or no status does not. */
+export function needsDuty(changes: TripChanges | null | undefined): boolean {
+  return changes?.status !== undefined && isOnDutyStatus(changes.status);
+}

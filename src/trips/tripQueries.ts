@@ -1,0 +1,32 @@
+import type { ListName } from './tripContextValue';
+import { PAGE_SIZE } from './tripLists';
+import { openTripStatuses, tripHistoryStatuses } from './tripTables';
+
+export { PAGE_SIZE };
+
+export const HISTORY_DAYS = 14;
+
+/** The moment the history window starts: calendar days back in local time. */
+export function historySince(now: Date): Date {
+  const since = new Date(now.getTime());
+  since.setDate(since.getDate() - HISTORY_DAYS);
+  return since;
+}
+
+/** Query of GET "trips" for one page of a list; key order matters to the backend's sort. */
+export function tripPageQuery(listName: ListName, skip: number | null, now: Date): Record<string, unknown> {
+  const paging = { skip: skip ?? 0, limit: PAGE_SIZE };
+  if (listName === 'Trips') {
+    return {
+      sort: { priority: 'desc', dispatchTime: 'asc', tripScheduleTime: 'asc' },
+      status: { in: [...openTripStatuses] },
+      ...paging,
+    };
+  }
+  return {
+    updatedAt: { gt: historySince(now) },
+    sort: { updatedAt: 'desc' },
+    status: { in: [...tripHistoryStatuses] },
+    ...paging,
+  };
+}

@@ -1,0 +1,118 @@
+import type { Trip } from './tripModel';
+import { makeTrip, ids } from './tripFixtures';
+import {
+  initialTripStoreState,
+  pageToRequest,
+  tripStoreReducer,
+  tripStoreStep,
+  type TripStoreAction,
+  type TripStoreState,
+} from './tripStoreState';
+
+const page = (n: number, fields: Partial<Trip> = {}) => Array.from({ length: n }, () => makeTrip(fields));
+
+let requestId = 0;
+function loadPage(state: TripStoreState, list: 'Trips' | 'TripsHistory', trips: Trip[]) {
+  requestId += 1;
+  const requested = tripStoreReducer(state, { type: 'pageRequested', list, requestId });
+  return tripStoreStep(requested, { type: 'pageArrived', list, requestId, page: trips });
+}
+
+const run = (state: TripStoreState, ...actions: TripStoreAction[]) => actions.reduce(tripStoreReducer, state);
+
+describe('paging', () => {
+  it('250 open trips load page after page; completion reconciles the route plan', () => {
+    let state = initialTripStoreState();
+    const offsets: (number | null)[] = [];
+    const pickedUp = makeTrip({ status: 'picked_up' });
+    const pages = [page(100), page(99).concat(pickedUp), page(50)];
+    let routeChanges: unknown[] = [];
+    for (const trips of pages) {
+      offsets.push(pageToRequest(state, 'Trips'));
+      ({ state, routeChanges } = loadPage(state, 'Trips', trips));
+    }
+    expect(offsets).toEqual([0, 100, 200]);
+    expect(pageToRequest(state, 'Trips')).toBeNull();
+    expect(state.loading).toBe(false);
+    expect(state.openFilteredTrips).toBe(state.allTrips.Trips.trips);
+    expect(routeChanges).toEqual([{ newTrips: [pickedUp], tripHistory: [] }]);
+  });
+
+  it('asks for no second page of a list while one is in flight', () => {
+    const state = tripStoreReducer(initialTripStoreState(), { type: 'pageRequested', list: 'Trips', requestId: 1 });
+    expect(pageToRequest(state, 'Trips')).toBeNull();
+    expect(pageToRequest(state, 'TripsHistory')).toBe(0);
+  });
+
+  it('loading stays set while the other list still has a page in flight', () => {
+    const state = run(
+      initialTripStoreState(),
+      { type: 'pageRequested', list: 'TripsHistory', requestId: 1 },
+      { type: 'pageRequested', list: 'Trips', requestId: 2 },
+      { type: 'pageArrived', list: 'TripsHistory', requestId: 1, page: [] },
+    );
+    expect(state.loading).toBe(true);
+    expect(run(state, { type: 'pageArrived', list: 'Trips', requestId: 2, page: [] }).loading).toBe(false);
+  });
+
+  it('a refresh drops the answer of the page in flight and starts at offset 0', () => {
+    let state = loadPage(initialTripStoreState(), 'Trips', page(100)).state;
+    state = run(
+      state,
+      { type: 'pageRequested', list: 'Trips', requestId: 50 },
+      { type: 'listRefreshed', list: 'Trips' },
+      { type: 'pageArrived', list: 'Trips', requestId: 50, page: page(3) },
+    );
+    expect(state.allTrips.Trips).toEqual({ trips: [], fetchedAll: false, skip: 0 });
+    expect(pageToRequest(state, 'Trips')).toBe(0);
+  });
+
+  it('sign-out while loading empties both lists and drops the late page; sign-in starts again at 0', () => {
+    let state = loadPage(initialTripStoreState(), 'Trips', page(100)).state;
+    state = loadPage(state, 'TripsHistory', page(10, { status: 'completed' })).state;
+    state = run(
+      { ...state, tripSort: 'address' },
+      { type: 'pageRequested', list: 'Trips', requestId: 60 },
+      { type: 'signedOut' },
+      { type: 'pageArrived', list: 'Trips', requestId: 60, page: page(5) },
+    );
+    expect(state.allTrips.Trips.trips).toEqual([]);
+    expect(state.allTrips.TripsHistory.trips).toEqual([]);
+    expect(state.openFilteredTrips).toEqual([]);
+    expect(state.loading).toBe(true);
+    expect(state.tripSort).toBe('address');
+    expect(pageToRequest(state, 'Trips')).toBe(0);
+  });
+});
+
+describe('sort and filter', () => {
+  const z = makeTrip({ dropoffAddress: { street: '1 Zed Rd' } });
+  const a = makeTrip({ dropoffAddress: { street: '1 Alp Rd' } });
+
+  it('setting the sort re-sorts the open list and the unfiltered view follows', () => {
+    const loaded = loadPage(initialTripStoreState(), 'Trips', [z, a]).state;
+    const sorted = tripStoreReducer(loaded, { type: 'sortSet', sort: 'address' });
+    expect(ids(sorted.allTrips.Trips.trips)).toEqual([a.id, z.id]);
+    expect(sorted.openFilteredTrips).toBe(sorted.allTrips.Trips.trips);
+    expect(sorted.allTrips.TripsHistory).toBe(loaded.allTrips.TripsHistory);
+  });
+
+  it('while filtering, changes of the open list leave the filtered list to the filter', () => {
+    const loaded = loadPage(initialTripStoreState(), 'Trips', [z]).state;
+    const filtered = run(loaded, { type: 'filteringSet', value: true }, { type: 'filteredTripsSet', trips: [] });
+    const updated = tripStoreStep(filtered, { type: 'tripReceived', record: a });
+    expect(updated.state.openFilteredTrips).toEqual([]);
+    expect(updated.notices.map((n) => n.key)).toEqual(['toasts.trips.new']);
+    const off = tripStoreReducer(updated.state, { type: 'filteringSet', value: false });
+    expect(off.openFilteredTrips).toBe(off.allTrips.Trips.trips);
+  });
+
+  it('deletion notices take the status text from the lookup', () => {
+    const open = makeTrip({ status: 'accepted' });
+    const loaded = loadPage(initialTripStoreState(), 'Trips', [open]).state;
+    const i18n = { t: (key: string) => (key.endsWith('accepted.statusText') ? 'Accepted' : '') };
+    const result = tripStoreStep(loaded, { type: 'tripDeleted', id: open.id }, { i18n });
+    expect(result.notices[0].values).toEqual({ orderNumber: open.orderNumber, status: 'Accepted' });
+    expect(result.state.openFilteredTrips).toEqual([]);
+  });
+});

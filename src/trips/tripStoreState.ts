@@ -1,0 +1,160 @@
+import type { ListName, SortOption } from './tripContextValue';
+import type { Trip } from './tripModel';
+import { applyPage, emptyAllTrips, emptyList, type AllTrips } from './tripLists';
+import { sortTrips } from './sortOrders';
+import { removeTripById, updateTrip, type RouteChange, type TripNotice } from './tripUpdates';
+import { tripStatuses, type TextLookup } from './tripTables';
+
+export type PageInFlight = { requestId: number; offset: number };
+
+export type TripStoreState = {
+  allTrips: AllTrips;
+  /** A page is in flight; also set from sign-out until the first page after the next sign-in. */
+  loading: boolean;
+  openFilteredTrips: Trip[];
+  tripsAreFiltered: boolean;
+  tripSort: SortOption;
+  /** At most one page per list; an answer whose request is no longer listed here is dropped. */
+  inFlight: Record<ListName, PageInFlight | null>;
+};
+
+export const initialTripStoreState = (): TripStoreState => {
+  const allTrips = emptyAllTrips();
+  return {
+    allTrips,
+    loading: true,
+    openFilteredTrips: allTrips.Trips.trips,
+    tripsAreFiltered: false,
+    tripSort: 'priority',
+    inFlight: { Trips: null, TripsHistory: null },
+  };
+};
+
+export type TripStoreAction =
+  | { type: 'signedOut' }
+  | { type: 'pageRequested'; list: ListName; requestId: number }
+  | { type: 'pageArrived'; list: ListName; requestId: number; page: readonly Trip[] }
+  | { type: 'listRefreshed'; list: ListName }
+  | { type: 'sortSet'; sort: SortOption }
+  | { type: 'filteringSet'; value: boolean }
+  | { type: 'filteredTripsSet'; trips: Trip[] }
+  | { type: 'tripReceived'; record: Trip | null | undefined }
+  | { type: 'tripDeleted'; id: string };
+
+/** What the provider supplies from outside: the street collation and the text lookup. */
+export type TripStoreEnv = { collator?: Intl.Collator; i18n?: TextLookup };
+
+export type TripStoreStep = { state: TripStoreState; notices: TripNotice[]; routeChanges: RouteChange[] };
+
+const other = (list: ListName): ListName => (list === 'Trips' ? 'TripsHistory' : 'Trips');
+
+/** The offset of the next page to ask for, or null when the list is complete or a page is on its way. */
+export function pageToRequest(state: TripStoreState, list: ListName): number | null {
+  const current = state.allTrips[list];
+  if (current.fetchedAll || current.skip === null || state.inFlight[list]) return null;
+  return current.skip;
+}
+
+/** New lists in place; while the text filter is off the filtered list follows the open list. */
+function withAllTrips(state: TripStoreState, allTrips: AllTrips): TripStoreState {
+  if (allTrips === state.allTrips) return state;
+  const openChanged = allTrips.Trips.trips !== state.allTrips.Trips.trips;
+  return {
+    ...state,
+    allTrips,
+    openFilteredTrips: openChanged && !state.tripsAreFiltered ? allTrips.Trips.trips : state.openFilteredTrips,
+  };
+}
+
+const quiet = (state: TripStoreState): TripStoreStep => ({ state, notices: [], routeChanges: [] });
+
+/** One event of the trip store, with the notices and route plan changes it raises. */
+export function tripStoreStep(state: TripStoreState, action: TripStoreAction, env: TripStoreEnv = {}): TripStoreStep {
+  switch (action.type) {
+    case 'signedOut': {
+      const allTrips = emptyAllTrips();
+      return quiet({
+        ...state,
+        allTrips,
+        loading: true,
+        openFilteredTrips: allTrips.Trips.trips,
+        inFlight: { Trips: null, TripsHistory: null },
+      });
+    }
+    case 'pageRequested': {
+      const offset = state.allTrips[action.list].skip ?? 0;
+      return quiet({
+        ...state,
+        loading: true,
+        inFlight: { ...state.inFlight, [action.list]: { requestId: action.requestId, offset } },
+      });
+    }
+    case 'pageArrived': {
+      const request = state.inFlight[action.list];
+      if (!request || request.requestId !== action.requestId) return quiet(state);
+      const allTrips = applyPage(state.allTrips, action.list, action.page, state.tripSort, {
+        offset: request.offset,
+        collator: env.collator,
+      });
+      const next = withAllTrips(
+        {
+          ...state,
+          loading: state.inFlight[other(action.list)] !== null,
+          inFlight: { ...state.inFlight, [action.list]: null },
+        },
+        allTrips,
+      );
+      const routeChanges: RouteChange[] = [];
+      if (action.list === 'Trips' && allTrips.Trips.fetchedAll && !state.allTrips.Trips.fetchedAll) {
+        routeChanges.push({
+          newTrips: allTrips.Trips.trips.filter((trip) => trip.status === tripStatuses.pickedUp),
+          tripHistory: allTrips.TripsHistory.trips,
+        });
+      }
+      return { state: next, notices: [], routeChanges };
+    }
+    case 'listRefreshed': {
+      const wasInFlight = state.inFlight[action.list] !== null;
+      const allTrips = { ...state.allTrips, [action.list]: emptyList() };
+      return quiet(
+        withAllTrips(
+          {
+            ...state,
+            loading: wasInFlight ? state.inFlight[other(action.list)] !== null : state.loading,
+            inFlight: { ...state.inFlight, [action.list]: null },
+          },
+          allTrips,
+        ),
+      );
+    }
+    case 'sortSet': {
+      const open = state.allTrips.Trips;
+      const trips = sortTrips(open.trips, action.sort, env.collator);
+      const sorted = { ...state, tripSort: action.sort };
+      return quiet(trips === open.trips ? sorted : withAllTrips(sorted, { ...state.allTrips, Trips: { ...open, trips } }));
+    }
+    case 'filteringSet': {
+      if (action.value === state.tripsAreFiltered) return quiet(state);
+      return quiet({
+        ...state,
+        tripsAreFiltered: action.value,
+        openFilteredTrips: action.value ? state.openFilteredTrips : state.allTrips.Trips.trips,
+      });
+    }
+    case 'filteredTripsSet':
+      return quiet(action.trips === state.openFilteredTrips ? state : { ...state, openFilteredTrips: action.trips });
+    case 'tripReceived': {
+      const result = updateTrip(state.allTrips, action.record, state.tripSort, env.collator);
+      return { ...result, state: withAllTrips(state, result.state) };
+    }
+    case 'tripDeleted': {
+      const result = removeTripById(state.allTrips, action.id, env.i18n);
+      return { ...result, state: withAllTrips(state, result.state) };
+    }
+  }
+}
+
+/** The same steps without their notices and route changes, for `useReducer`-style callers. */
+export function tripStoreReducer(state: TripStoreState, action: TripStoreAction): TripStoreState {
+  return tripStoreStep(state, action).state;
+}

@@ -1,0 +1,172 @@
+import type { SortOption, TripListState } from './tripContextValue';
+import { formatAddress, type Trip } from './tripModel';
+import { cleanStaleCopies, type AllTrips } from './tripLists';
+import { sortTrips } from './sortOrders';
+import {
+  isHistoryStatus,
+  isOpenStatus,
+  isUnallowedStatus,
+  statusText,
+  tripStatuses,
+  type TextLookup,
+} from './tripTables';
+
+export type NoticeKind = 'completed' | 'cancelled' | 'deleted' | 'tripInfo';
+
+/** A toast to raise: `t(key, values)` gives its text; `trip` is what a tap opens. */
+export type TripNotice = { kind: NoticeKind; key: string; values: Record<string, string>; trip?: Trip };
+
+/** What the route plan is told about a change. */
+export type RouteChange =
+  | { newTrips: Trip[]; tripHistory?: Trip[] }
+  | { removedTrip: Trip }
+  | { removedTripId: string };
+
+export type TripChangeResult = { state: AllTrips; notices: TripNotice[]; routeChanges: RouteChange[] };
+
+const notice = (kind: NoticeKind, key: string, values: Record<string, string>, trip?: Trip): TripNotice =>
+  trip ? { kind, key, values, trip } : { kind, key, values };
+
+const withTrips = (list: TripListState, trips: Trip[]): TripListState =>
+  trips === list.trips ? list : { ...list, trips };
+
+function withLists(state: AllTrips, open: Trip[], history: Trip[]): AllTrips {
+  const Trips = withTrips(state.Trips, open);
+  const TripsHistory = withTrips(state.TripsHistory, history);
+  return Trips === state.Trips && TripsHistory === state.TripsHistory ? state : { Trips, TripsHistory };
+}
+
+function withoutOrder(trips: Trip[], orderNumber: string): Trip[] {
+  if (!trips.some((trip) => trip.orderNumber === orderNumber)) return trips;
+  return trips.filter((trip) => trip.orderNumber !== orderNumber);
+}
+
+/** Where a record of the order sits: the one of the same id, else the first of the order number. */
+function indexOfOrder(trips: Trip[], record: Trip): number {
+  let first = -1;
+  for (let i = 0; i < trips.length; i++) {
+    const trip = trips[i];
+    if (trip.orderNumber !== record.orderNumber) continue;
+    if (trip.id === record.id) return i;
+    if (first < 0) first = i;
+  }
+  return first;
+}
+
+function replacedAt(trips: Trip[], at: number, record: Trip): Trip[] {
+  const next = trips.slice();
+  next[at] = record;
+  return next;
+}
+
+/** Under "priority": urgent before the first non-urgent, normal before the first no-rush, others last. */
+function insertByPriority(open: Trip[], record: Trip): Trip[] {
+  let at = -1;
+  if (record.priority === 'urgent') at = open.findIndex((trip) => trip.priority !== 'urgent');
+  else if (record.priority === 'normal') at = open.findIndex((trip) => trip.priority === 'no_rush');
+  if (at < 0) return [...open, record];
+  return [...open.slice(0, at), record, ...open.slice(at)];
+}
+
+function sortKeyChanged(sort: SortOption, before: Trip, after: Trip): boolean {
+  if (sort === 'priority') return before.priority !== after.priority;
+  return formatAddress(before.dropoffAddress) !== formatAddress(after.dropoffAddress);
+}
+
+const isDelivered = (status: string) => status === tripStatuses.completed || status === tripStatuses.returned;
+
+/** Merges one fresh record of a trip into both lists, by order number. */
+export function updateTrip(
+  state: AllTrips,
+  record: Trip | null | undefined,
+  tripSort: SortOption,
+  collator?: Intl.Collator,
+): TripChangeResult {
+  if (!record) return { state, notices: [], routeChanges: [] };
+  const notices: TripNotice[] = [];
+  const orderNumber = record.orderNumber;
+  const values = { orderNumber: String(orderNumber) };
+  let open = state.Trips.trips;
+  let history = state.TripsHistory.trips;
+
+  if (isUnallowedStatus(record.status)) {
+    const openLeft = withoutOrder(open, orderNumber);
+    if (openLeft !== open) {
+      open = openLeft;
+    } else {
+      const historyLeft = withoutOrder(history, orderNumber);
+      if (historyLeft !== history) history = cleanStaleCopies(historyLeft, open);
+    }
+    if (open !== state.Trips.trips || history !== state.TripsHistory.trips) {
+      notices.push(notice('deleted', 'toasts.trips.cancelUnassigned', values, record));
+    }
+  } else if (isHistoryStatus(record.status)) {
+    open = withoutOrder(open, orderNumber);
+    const at = indexOfOrder(history, record);
+    if (at < 0) {
+      history = [record, ...history];
+      notices.push(
+        isDelivered(record.status)
+          ? notice('completed', 'toasts.trips.history', values, record)
+          : notice('cancelled', 'toasts.trips.cancel', values, record),
+      );
+    } else {
+      history = replacedAt(history, at, record);
+    }
+  } else if (isOpenStatus(record.status)) {
+    const at = indexOfOrder(open, record);
+    if (at < 0) {
+      open = tripSort === 'priority' ? insertByPriority(open, record) : sortTrips([...open, record], tripSort, collator);
+      notices.push(
+        notice('tripInfo', record.priority === 'urgent' ? 'toasts.trips.newUrgent' : 'toasts.trips.new', values, record),
+      );
+    } else {
+      const before = open[at];
+      open = replacedAt(open, at, record);
+      if (sortKeyChanged(tripSort, before, record)) open = sortTrips(open, tripSort, collator);
+    }
+    const back = indexOfOrder(history, record);
+    if (back >= 0) {
+      const old = history.find((trip) => trip.orderNumber === orderNumber && !trip.stale) ?? history[back];
+      history = withoutOrder(history, orderNumber);
+      notices.push(
+        notice(
+          'tripInfo',
+          'toasts.trips.reverted',
+          { ...values, oldStatus: String(old.status), status: String(record.status) },
+          record,
+        ),
+      );
+    }
+  }
+
+  const routeChanges: RouteChange[] = [
+    record.status === tripStatuses.pickedUp ? { newTrips: [record] } : { removedTrip: record },
+  ];
+  return { state: withLists(state, open, history), notices, routeChanges };
+}
+
+/**
+ * A trip was deleted: its record leaves both lists, with one notice per record removed.
+ * `i18n` gives the status text of the notice; without it the status value is used.
+ */
+export function removeTripById(state: AllTrips, id: string, i18n?: TextLookup): TripChangeResult {
+  const notices: TripNotice[] = [];
+  const removeFrom = (trips: Trip[]): Trip[] => {
+    const at = trips.findIndex((trip) => trip.id === id);
+    if (at < 0) return trips;
+    const removed = trips[at];
+    const status = String(removed.status ?? '');
+    notices.push(
+      notice('deleted', 'toasts.trips.delete', {
+        orderNumber: String(removed.orderNumber),
+        status: i18n ? statusText(i18n, status) : status,
+      }),
+    );
+    return trips.filter((trip) => trip.id !== id);
+  };
+  const open = removeFrom(state.Trips.trips);
+  let history = removeFrom(state.TripsHistory.trips);
+  if (history !== state.TripsHistory.trips) history = cleanStaleCopies(history, open);
+  return { state: withLists(state, open, history), notices, routeChanges: [{ removedTripId: id }] };
+}
