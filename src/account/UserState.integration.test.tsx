@@ -109,7 +109,7 @@ describe('user store against the sandbox', () => {
   });
 
   it('shows the outdated alert and nothing more when the minimum version is above ours', async () => {
-    await admin('PUT', '/versions', { minVersion: '1.0.15', currVersion: '1.0.20', message: 'Hello drivers' });
+    await admin('PUT', '/version', { minVersion: '1.0.15', currVersion: '1.0.20', message: 'Hello drivers' });
     try {
       const { now, view } = renderStores();
       await waitFor(() => expect(now().user.isLoggedIn).toBe(false));
@@ -123,7 +123,7 @@ describe('user store against the sandbox', () => {
       });
       view.unmount();
     } finally {
-      await admin('PUT', '/versions', { minVersion: '1.0.0', currVersion: '1.0.14', message: '' });
+      await admin('PUT', '/version', { minVersion: '1.0.0', currVersion: '1.0.14', message: '' });
     }
   });
 });
