@@ -28,6 +28,13 @@ module.exports = {
       globalSetup: '<rootDir>/jest/integrationGlobalSetup.ts',
       globalTeardown: '<rootDir>/jest/integrationGlobalTeardown.ts',
       testEnvironmentOptions: { url: 'http://localhost:8081/' },
+      // The socket client's browser transports (the page's XMLHttpRequest with its cookies),
+      // as a browser bundler would pick them.
+      moduleNameMapper: {
+        '^(?:\\./|\\.\\./)(?:transports/)?(polling-xhr|websocket)\\.node\\.js$':
+          '<rootDir>/node_modules/engine.io-client/build/cjs/transports/$1.js',
+        '^(?:\\./|\\.\\./)globals\\.node\\.js$': '<rootDir>/node_modules/engine.io-client/build/cjs/globals.js',
+      },
     },
   ],
 };

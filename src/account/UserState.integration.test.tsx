@@ -3,13 +3,14 @@ import Toast from 'react-native-toast-message';
 
 import { clearDialogs, getDialogs } from '../core/dialogQueue';
 import { admin, demoDriver } from '../testing/sandboxAdmin';
-import { answerDialog, renderStores } from '../testing/storeHarness';
+import { answerDialog, renderStores, signedOutStart } from '../testing/storeHarness';
 
 const credentials = { ...demoDriver, role: 'Driver' as const };
 
 beforeEach(() => {
   clearDialogs();
-  jest.spyOn(Toast, 'show');
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -25,7 +26,7 @@ describe('user store against the sandbox', () => {
   it('signs in, asks for duty and the vehicle, then restores the session on the next start', async () => {
     await admin('PATCH', `/drivers/${credentials.email}`, { onDuty: false });
     const first = renderStores();
-    await waitFor(() => expect(first.now().user.isLoggedIn).toBe(false));
+    await signedOutStart(first.now);
 
     let active: boolean | undefined;
     await act(async () => {
@@ -78,7 +79,7 @@ describe('user store against the sandbox', () => {
 
   it('answers "Not now" to a waiting duty question with a failure, "Yes" with YES after the update', async () => {
     const { now, view } = renderStores();
-    await waitFor(() => expect(now().user.isLoggedIn).toBe(false));
+    await signedOutStart(now);
     await act(async () => {
       await now().user.login(credentials);
     });
@@ -87,18 +88,21 @@ describe('user store against the sandbox', () => {
     });
     clearDialogs();
 
-    const declined = now().user.updateDuty('Must sign on?', true);
+    const declined = now().user.updateDuty('Must sign on?', true).then(
+      (answer) => ({ answer }),
+      (reason: unknown) => ({ failed: true, reason }),
+    );
     await act(async () => {
       await answerDialog('Must sign on?', 'Not now');
     });
-    await expect(declined).rejects.toBeUndefined();
+    await expect(declined).resolves.toEqual({ failed: true, reason: undefined });
 
     const accepted = now().user.updateDuty('Must sign on?', true);
     await act(async () => {
       await answerDialog('Must sign on?', 'Yes');
     });
     await expect(accepted).resolves.toBe('YES');
-    expect(now().user.driver.onDuty).toBe(true);
+    await waitFor(() => expect(now().user.driver.onDuty).toBe(true));
 
     await act(async () => {
       await now().user.logoutUser();
@@ -112,7 +116,7 @@ describe('user store against the sandbox', () => {
     await admin('PUT', '/version', { minVersion: '1.0.15', currVersion: '1.0.20', message: 'Hello drivers' });
     try {
       const { now, view } = renderStores();
-      await waitFor(() => expect(now().user.isLoggedIn).toBe(false));
+      await signedOutStart(now);
       await act(async () => {
         await now().user.login(credentials);
       });

@@ -1,5 +1,5 @@
 // Renders the real stores, as the app nests them, and exposes what they publish.
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 
 import { UserContext, UserState, type UserContextValue } from '../account/UserState';
@@ -46,6 +46,17 @@ export function renderStores() {
     return seen.current;
   };
   return { view, now, opened };
+}
+
+/** Waits until the stores know the sign-in state, and signs out a session left by an earlier test. */
+export async function signedOutStart(now: () => Published): Promise<void> {
+  await waitFor(() => expect(now().user.isLoggedIn).toBeDefined());
+  if (now().user.isLoggedIn) {
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+  }
+  expect(now().user.isLoggedIn).toBe(false);
 }
 
 /** Waits for a dialog with this title and presses the button with this text. */

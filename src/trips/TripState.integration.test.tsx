@@ -1,0 +1,175 @@
+import { act, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { clearDialogs } from '../core/dialogQueue';
+import { admin, secondDriver } from '../testing/sandboxAdmin';
+import { answerDialog, renderStores, signedOutStart, type Published } from '../testing/storeHarness';
+import type { Trip } from './tripModel';
+
+// The second driver is this file's own: its orders are replaced at will.
+const driver = secondDriver.email;
+const credentials = { ...secondDriver, role: 'Driver' as const };
+
+async function replaceOrders(open: number, history: number) {
+  const trips = await admin<Trip[]>('GET', `/trips?driver=${encodeURIComponent(driver)}`);
+  for (const trip of trips) await admin('DELETE', `/trips/${trip.id}`);
+  await admin('POST', '/bulk', { driver, open, history });
+}
+
+async function signIn(now: () => Published) {
+  await signedOutStart(now);
+  await act(async () => {
+    await now().user.login(credentials);
+  });
+  await waitFor(() => expect(now().user.socket?.connected).toBe(true));
+}
+
+function trackOffsets() {
+  const offsets: { list: string; skip: string | null }[] = [];
+  const open = XMLHttpRequest.prototype.open;
+  jest.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (
+    this: XMLHttpRequest,
+    method: string,
+    url: string | URL,
+    ...rest: unknown[]
+  ) {
+    const address = new URL(String(url));
+    if (address.pathname === '/trips') {
+      const history = address.search.includes('updatedAt');
+      offsets.push({ list: history ? 'TripsHistory' : 'Trips', skip: address.searchParams.get('skip') });
+    }
+    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+  });
+  return offsets;
+}
+
+beforeAll(async () => {
+  await admin('PATCH', `/drivers/${driver}`, { onDuty: true, vehicleTypes: ['car'] }).catch(() =>
+    admin('PATCH', `/drivers/${driver}`, { onDuty: true }),
+  );
+});
+
+beforeEach(() => {
+  clearDialogs();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('trip store against the sandbox', () => {
+  it('pages 250 open orders at offsets 0, 100, 200 without scrolling, and the history first page', async () => {
+    await replaceOrders(250, 30);
+    const offsets = trackOffsets();
+    const { now, view } = renderStores();
+    await signIn(now);
+    await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true), { timeout: 10000 });
+    expect(now().trips.allTrips.Trips.trips).toHaveLength(250);
+    expect(new Set(now().trips.allTrips.Trips.trips.map((t) => t.id)).size).toBe(250);
+    expect(offsets.filter((o) => o.list === 'Trips').map((o) => o.skip)).toEqual(['0', '100', '200']);
+    await waitFor(() => expect(now().trips.allTrips.TripsHistory.trips).toHaveLength(30));
+    expect(now().trips.openFilteredTrips).toBe(now().trips.allTrips.Trips.trips);
+    expect(now().trips.loading).toBe(false);
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    view.unmount();
+  });
+
+  it('asks once more after exactly 100 open orders, then follows dispatch live and empties at sign-out', async () => {
+    await replaceOrders(100, 5);
+    const offsets = trackOffsets();
+    const { now, view, opened } = renderStores();
+    await signIn(now);
+    await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true), { timeout: 10000 });
+    expect(offsets.filter((o) => o.list === 'Trips').map((o) => o.skip)).toEqual(['0', '100']);
+    expect(now().trips.allTrips.Trips.trips).toHaveLength(100);
+
+    // A new urgent order lands after the urgent ones already held, with its notice; a tap opens it.
+    const urgentHeld = now().trips.allTrips.Trips.trips.filter((t) => t.priority === 'urgent').length;
+    let urgent: Trip | undefined;
+    await act(async () => {
+      urgent = await admin<Trip>('POST', '/trips', { driver, priority: 'urgent' });
+    });
+    await waitFor(() => expect(now().trips.allTrips.Trips.trips[urgentHeld]?.id).toBe(urgent?.id));
+    const shown = (Toast.show as jest.Mock).mock.calls.map(([options]) => options);
+    const notice = shown.find((o) => o.text1 === `New urgent order ${urgent?.orderNumber} `);
+    expect(notice).toMatchObject({ type: 'tripInfo', position: 'bottom', bottomOffset: 40, visibilityTime: 8000 });
+    act(() => notice.onPress());
+    expect(opened.at(-1)).toMatchObject({ screen: 'TripDetail', params: { trip: { id: urgent?.id } } });
+
+    // The driver moves it on; delivered, it moves to the history with its notice.
+    let result: unknown;
+    await act(async () => {
+      result = await now().trips.postTripUpdates(urgent as Trip, { status: 'accepted' });
+    });
+    expect(result).toMatchObject({ id: urgent?.id, status: 'accepted' });
+    await act(async () => {
+      await now().trips.postTripUpdates(urgent as Trip, { status: 'picked_up' });
+      await now().trips.postTripUpdates(urgent as Trip, { status: 'completed', dropoffType: 'handed_to_customer' });
+    });
+    await waitFor(() => expect(now().trips.allTrips.TripsHistory.trips[0]?.id).toBe(urgent?.id));
+    expect(now().trips.allTrips.Trips.trips.some((t) => t.id === urgent?.id)).toBe(false);
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'completed', text1: `Order ${urgent?.orderNumber} completed and moved to history` }),
+    );
+
+    // A deletion removes the order with its notice.
+    const victim = now().trips.allTrips.Trips.trips[5] as Trip;
+    await act(async () => {
+      await admin('DELETE', `/trips/${victim.id}`);
+    });
+    await waitFor(() => expect(now().trips.allTrips.Trips.trips.some((t) => t.id === victim.id)).toBe(false));
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'deleted' }));
+
+    // Sign-out empties both lists; the next sign-in starts again at offset 0.
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    await waitFor(() => expect(now().trips.allTrips.Trips.trips).toHaveLength(0));
+    expect(now().trips.allTrips.TripsHistory.trips).toHaveLength(0);
+    expect(now().trips.loading).toBe(true);
+    offsets.length = 0;
+    await signIn(now);
+    await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true), { timeout: 10000 });
+    expect(offsets.filter((o) => o.list === 'Trips')[0]?.skip).toBe('0');
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    view.unmount();
+  });
+
+  it('returns 0 and sends nothing when an off-duty driver declines, and sends "accepted" without asking', async () => {
+    await replaceOrders(3, 0);
+    await admin('PATCH', `/drivers/${driver}`, { onDuty: false });
+    const { now, view } = renderStores();
+    await signIn(now);
+    await act(async () => {
+      await answerDialog('You are currently off duty. Do you want to sign on?', 'Not now');
+    });
+    await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true));
+    const [first] = now().trips.allTrips.Trips.trips.filter((t) => t.status === 'dispatched');
+    const trip = first ?? now().trips.allTrips.Trips.trips[0];
+
+    const declined = now().trips.postTripUpdates(trip as Trip, { status: 'picked_up' });
+    await act(async () => {
+      await answerDialog('You must be on duty to accept and complete orders. Do you want to sign on?', 'Not now');
+    });
+    await expect(declined).resolves.toBe(0);
+    const stored = await admin<{ trip: Trip }>('GET', `/trips/${trip?.id}`);
+    expect(stored.trip.status).toBe(trip?.status);
+
+    if (trip?.status === 'dispatched') {
+      let accepted: unknown;
+      await act(async () => {
+        accepted = await now().trips.postTripUpdates(trip, { status: 'accepted' });
+      });
+      expect(accepted).toMatchObject({ status: 'accepted' });
+    }
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    await admin('PATCH', `/drivers/${driver}`, { onDuty: true });
+    view.unmount();
+  });
+});
