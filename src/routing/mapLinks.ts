@@ -1,0 +1,46 @@
+import { Linking } from 'react-native';
+
+import { alert, type TextLookup } from '../components/alerts';
+import { reportMessage } from '../core/crash';
+import { MapSettings } from '../core/mapSettings';
+import type { Address } from '../trips/tripModel';
+
+/** The address as map links write it: "street city state zip/@lat,long", unescaped. */
+export function formatAddressUrl(address: Address): string {
+  const place = address.street
+    ? `${address.street} ${address.city ?? ''} ${address.state ?? ''} ${address.zipCode ?? ''}/`
+    : '';
+  // A missing coordinates record is a broken address: let it fail here, where the caller reports it.
+  const { lat, long } = requireCoordinates(address);
+  return `${place}@${lat},${long}`;
+}
+
+function requireCoordinates(address: Address) {
+  if (!address.coordinates) throw new Error('address without coordinates');
+  return address.coordinates;
+}
+
+/** The place page of one address. */
+export function addressUrl(address: Address, placeBase: string = MapSettings.MAPS_PLACE_URI): string {
+  return `${placeBase}/maps/place/${formatAddressUrl(address)}`;
+}
+
+/** Directions from the device's position through the located addresses, in their order. */
+export function directionsUrl(addresses: readonly Address[], directionsBase: string = MapSettings.MAPS_DIRECTIONS_URI): string {
+  const located = addresses.filter((address) => {
+    const { lat, long } = requireCoordinates(address);
+    return !!lat && !!long;
+  });
+  const stops = located.map(formatAddressUrl);
+  return `${directionsBase}/?` + (stops.length ? `daddr=${stops.join('+to:')}` : '');
+}
+
+/** Hands the directions to a map application (a new tab on web); failures are shown, never thrown. */
+export async function openMap(addresses: readonly Address[], i18n: TextLookup): Promise<void> {
+  try {
+    await Linking.openURL(directionsUrl(addresses));
+  } catch (error) {
+    alert(i18n, String(i18n.t('utils.directions.alert')));
+    reportMessage('error in openMap: ', error);
+  }
+}
