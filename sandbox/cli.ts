@@ -1,0 +1,183 @@
+// npm run dispatch -- <command> [args] [--flags]: the dispatch API over HTTP.
+import { sandboxSettings } from '../settings/development';
+
+type Args = { positional: string[]; flags: Record<string, string | true> };
+type Call = { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; path: string; body?: unknown };
+type Command = { usage: string; help: string; call(a: Args): Call };
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { positional: [], flags: {} };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) {
+      args.positional.push(arg);
+      continue;
+    }
+    const [key, inline] = arg.slice(2).split(/=(.*)/s, 2);
+    if (inline !== undefined) args.flags[key] = inline;
+    else if (argv[i + 1] !== undefined && !argv[i + 1].startsWith('--')) args.flags[key] = argv[++i];
+    else args.flags[key] = true;
+  }
+  return args;
+}
+
+function need(a: Args, index: number, name: string): string {
+  const value = a.positional[index];
+  if (!value) throw new Error(`missing <${name}>`);
+  return encodeURIComponent(value);
+}
+
+const text = (a: Args, key: string) => (typeof a.flags[key] === 'string' ? (a.flags[key] as string) : undefined);
+const num = (a: Args, key: string) => (text(a, key) === undefined ? undefined : Number(text(a, key)));
+const bool = (a: Args, key: string) => (a.flags[key] === undefined ? undefined : a.flags[key] !== 'false');
+const json = (a: Args, key: string) => (text(a, key) === undefined ? undefined : (JSON.parse(text(a, key)!) as unknown));
+const compact = (record: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined));
+
+/** Driver fields given as --name value; values that read as JSON (true, 3, ["car"]) are taken as such. */
+function driverFlags(a: Args) {
+  return Object.fromEntries(
+    Object.entries(a.flags).map(([key, value]) => {
+      if (value === true) return [key, true];
+      try {
+        return [key, JSON.parse(value) as unknown];
+      } catch {
+        return [key, value];
+      }
+    }),
+  );
+}
+
+const commands: Record<string, Command> = {
+  drivers: { usage: 'drivers', help: 'list the drivers', call: () => ({ method: 'GET', path: '/drivers' }) },
+  trips: {
+    usage: 'trips <driver> [--deleted]',
+    help: "list a driver's trips (driver by e-mail or id)",
+    call: (a) => ({ method: 'GET', path: `/trips?driver=${need(a, 0, 'driver')}${a.flags.deleted ? '&includeDeleted=true' : ''}` }),
+  },
+  trip: { usage: 'trip <trip>', help: 'show a trip (by id or order number)', call: (a) => ({ method: 'GET', path: `/trips/${need(a, 0, 'trip')}` }) },
+  assign: {
+    usage: 'assign <driver> [--priority urgent|normal|no_rush] [--status dispatched|accepted|picked_up|returning] [--address JSON] [--note text] [--signature]',
+    help: 'assign a new order to a driver',
+    call: (a) => ({
+      method: 'POST',
+      path: '/trips',
+      body: compact({
+        driver: decodeURIComponent(need(a, 0, 'driver')),
+        priority: text(a, 'priority'),
+        status: text(a, 'status'),
+        dropoffAddress: json(a, 'address'),
+        note: text(a, 'note'),
+        requireSignature: bool(a, 'signature'),
+      }),
+    }),
+  },
+  priority: {
+    usage: 'priority <trip> <urgent|normal|no_rush>',
+    help: 'change the priority of an order',
+    call: (a) => ({ method: 'PATCH', path: `/trips/${need(a, 0, 'trip')}`, body: { priority: a.positional[1] } }),
+  },
+  address: {
+    usage: 'address <trip> [--address JSON]',
+    help: 'change the drop-off address (a random Chicago address without --address)',
+    call: (a) => ({ method: 'PATCH', path: `/trips/${need(a, 0, 'trip')}`, body: { dropoffAddress: json(a, 'address') ?? 'random' } }),
+  },
+  status: {
+    usage: 'status <trip> <status>',
+    help: 'set the status of an order',
+    call: (a) => ({ method: 'PATCH', path: `/trips/${need(a, 0, 'trip')}`, body: { status: a.positional[1] } }),
+  },
+  cancel: {
+    usage: 'cancel <trip> [--by dispatcher|customer]',
+    help: 'cancel as dispatcher ("admin_cancelled") or as customer ("customer_cancelled")',
+    call: (a) => ({ method: 'POST', path: `/trips/${need(a, 0, 'trip')}/cancel`, body: compact({ by: text(a, 'by') }) }),
+  },
+  unassign: { usage: 'unassign <trip>', help: 'take an order from its driver ("scheduled")', call: (a) => ({ method: 'POST', path: `/trips/${need(a, 0, 'trip')}/unassign`, body: {} }) },
+  delete: { usage: 'delete <trip>', help: 'delete an order', call: (a) => ({ method: 'DELETE', path: `/trips/${need(a, 0, 'trip')}` }) },
+  revert: {
+    usage: 'revert <trip> [--status accepted]',
+    help: 'bring a finished order back to an open status (same id)',
+    call: (a) => ({ method: 'POST', path: `/trips/${need(a, 0, 'trip')}/revert`, body: compact({ status: text(a, 'status') }) }),
+  },
+  redispatch: {
+    usage: 'redispatch <trip> [--driver <driver>]',
+    help: 'dispatch a finished order again: a new record, the old one stays as a stale copy',
+    call: (a) => ({ method: 'POST', path: `/trips/${need(a, 0, 'trip')}/redispatch`, body: compact({ driver: text(a, 'driver') }) }),
+  },
+  tags: { usage: 'tags', help: 'list the tags', call: () => ({ method: 'GET', path: '/tags' }) },
+  'tag-add': {
+    usage: 'tag-add --description text --color "#hex" [--driverEnabled false] [--id id]',
+    help: 'add a tag',
+    call: (a) => ({ method: 'POST', path: '/tags', body: compact({ id: text(a, 'id'), description: text(a, 'description'), color: text(a, 'color'), driverEnabled: bool(a, 'driverEnabled') }) }),
+  },
+  'tag-update': {
+    usage: 'tag-update <tag> [--description text] [--color "#hex"] [--driverEnabled true|false]',
+    help: 'change a tag',
+    call: (a) => ({ method: 'PATCH', path: `/tags/${need(a, 0, 'tag')}`, body: compact({ description: text(a, 'description'), color: text(a, 'color'), driverEnabled: bool(a, 'driverEnabled') }) }),
+  },
+  'tag-delete': { usage: 'tag-delete <tag>', help: 'delete a tag', call: (a) => ({ method: 'DELETE', path: `/tags/${need(a, 0, 'tag')}` }) },
+  driver: {
+    usage: 'driver <driver> --field value …   e.g. --onDuty false --active true --vehicleTypes \'["car"]\'',
+    help: "change a driver's fields",
+    call: (a) => ({ method: 'PATCH', path: `/drivers/${need(a, 0, 'driver')}`, body: driverFlags(a) }),
+  },
+  logout: { usage: 'logout <driver>', help: "end a driver's sessions (pushes \"logout\")", call: (a) => ({ method: 'POST', path: `/drivers/${need(a, 0, 'driver')}/logout`, body: {} }) },
+  version: {
+    usage: 'version [--minVersion x] [--currVersion y] [--message text] [--blockBelow z]',
+    help: 'show or set the version values (blockBelow "" turns the 418 rule off)',
+    call: (a) => {
+      const body = compact({ minVersion: text(a, 'minVersion'), currVersion: text(a, 'currVersion'), message: text(a, 'message'), blockBelow: text(a, 'blockBelow') });
+      return Object.keys(body).length ? { method: 'PUT', path: '/version', body } : { method: 'GET', path: '/version' };
+    },
+  },
+  bulk: {
+    usage: 'bulk <driver> [--open N] [--history M]',
+    help: 'generate many orders at once (benchmarks; nothing is pushed)',
+    call: (a) => ({ method: 'POST', path: '/bulk', body: compact({ driver: decodeURIComponent(need(a, 0, 'driver')), open: num(a, 'open'), history: num(a, 'history') }) }),
+  },
+  reset: { usage: 'reset', help: 'reset the database to the demo data', call: () => ({ method: 'POST', path: '/reset', body: {} }) },
+};
+
+function help(): string {
+  const lines = Object.values(commands).map((c) => `  ${c.usage}\n      ${c.help}`);
+  return [
+    'npm run dispatch -- <command> [args] [--flags]',
+    '  <driver> is an e-mail address or a driver id; <trip> a trip id or an order number.',
+    '',
+    ...lines,
+    '',
+    'Base address: env SANDBOX_URL, else http://localhost:SANDBOX_BACKEND_PORT; token: setting SANDBOX_ADMIN_TOKEN.',
+  ].join('\n');
+}
+
+async function main(argv: string[]) {
+  const [name, ...rest] = argv;
+  const command = name ? commands[name] : undefined;
+  if (!command) {
+    console.log(help());
+    return name && name !== 'help' ? 1 : 0;
+  }
+  const settings = sandboxSettings();
+  const base = (process.env.SANDBOX_URL ?? `http://localhost:${settings.SANDBOX_BACKEND_PORT}`).replace(/\/+$/, '');
+  const call = command.call(parseArgs(rest));
+  const response = await fetch(`${base}/admin${call.path}`, {
+    method: call.method,
+    headers: { 'x-admin-token': settings.SANDBOX_ADMIN_TOKEN, ...(call.body ? { 'content-type': 'application/json' } : {}) },
+    body: call.body ? JSON.stringify(call.body) : undefined,
+  });
+  const answer = await response.text();
+  try {
+    console.log(JSON.stringify(JSON.parse(answer), null, 2));
+  } catch {
+    console.log(answer);
+  }
+  return response.ok ? 0 : 1;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,51 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { SandboxSettings } from '../settings/development';
+import { driverById, sessionDriverId, type Db, type DriverRow } from './db';
+import { unauthorized } from './errors';
+import { readCookie, SESSION_COOKIE } from './cookies';
+import type { Live } from './live';
+import type { Driver, UserRecord } from './model';
+import { sha256 } from './secrets';
+import type { VersionState } from './version';
+
+/** What every route group works with. */
+export type Ctx = {
+  db: Db;
+  settings: SandboxSettings;
+  version: VersionState;
+  live: Live;
+};
+
+export type Session = { tokenHash: string; row: DriverRow };
+
+export function findSession(ctx: Ctx, request: FastifyRequest): Session | undefined {
+  const token = readCookie(request.headers.cookie, SESSION_COOKIE);
+  if (!token) return undefined;
+  const tokenHash = sha256(token);
+  const driverId = sessionDriverId(ctx.db, tokenHash);
+  const row = driverId ? driverById(ctx.db, driverId) : undefined;
+  return row && { tokenHash, row };
+}
+
+export function requireSession(ctx: Ctx, request: FastifyRequest): Session {
+  const session = findSession(ctx, request);
+  if (!session) throw unauthorized();
+  return session;
+}
+
+export const userOf = (row: DriverRow): UserRecord => ({
+  id: row.driver.id.replace(/^drv_/, 'usr_'),
+  email: row.email,
+  role: 'Driver',
+});
+
+/** The driver record with its account inside, as PUT "driver" and "driver:update" carry it. */
+export const driverWithUser = (row: DriverRow): Driver & { user: UserRecord } => ({ ...row.driver, user: userOf(row) });
+
+/** The account with its driver inside (no account in the driver, to avoid a cycle). */
+export const userWithDriver = (ctx: Ctx, row: DriverRow) => ({
+  ...userOf(row),
+  driver: row.driver,
+  clientInfo: { minVersion: ctx.version.minVersion, currVersion: ctx.version.currVersion, message: ctx.version.message },
+});

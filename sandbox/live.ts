@@ -1,0 +1,69 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+
+import { readCookie, SESSION_COOKIE } from './cookies';
+import { allowOrigin } from './http';
+import { sha256 } from './secrets';
+
+/** Pushes to connected drivers, as the backend does. */
+export type Live = {
+  toDriver(driverId: string, event: string, payload: unknown): void;
+  toAllDrivers(event: string, payload: unknown): void;
+  /** Tells the sessions' sockets "logout", then drops them (the backend ending a session). */
+  endSessions(tokenHashes: string[]): void;
+  /** Drops the sessions' sockets without a word (the driver signed out). */
+  dropSessions(tokenHashes: string[]): void;
+  /** Drops every driver socket (the database was reset). */
+  dropAll(): void;
+  close(): Promise<void>;
+};
+
+const driverRoom = (id: string) => `driver:${id}`;
+const sessionRoom = (hash: string) => `session:${hash}`;
+
+export function startLive(server: HttpServer, sessionDriver: (tokenHash: string) => string | undefined): Live {
+  const io = new Server(server, {
+    cors: { origin: allowOrigin, credentials: true },
+    serveClient: false,
+  });
+  const drivers = io.of('/driver');
+
+  drivers.use((socket, next) => {
+    const token = readCookie(socket.request.headers.cookie, SESSION_COOKIE);
+    const hash = token ? sha256(token) : undefined;
+    const driverId = hash ? sessionDriver(hash) : undefined;
+    if (!hash || !driverId) return next(new Error('unauthorized'));
+    socket.data.driverId = driverId;
+    void socket.join([driverRoom(driverId), sessionRoom(hash)]);
+    next();
+  });
+
+  // Registration's e-mail verification channel; nothing is sent on it yet.
+  io.of('/open');
+
+  return {
+    toDriver: (driverId, event, payload) => void drivers.to(driverRoom(driverId)).emit(event, payload),
+    toAllDrivers: (event, payload) => void drivers.emit(event, payload),
+    endSessions(hashes) {
+      if (hashes.length === 0) return;
+      const rooms = hashes.map(sessionRoom);
+      drivers.to(rooms).emit('logout');
+      // Let the event go out with the next poll before the sockets are dropped.
+      setTimeout(() => drivers.in(rooms).disconnectSockets(true), 200).unref();
+    },
+    dropSessions(hashes) {
+      if (hashes.length > 0) drivers.in(hashes.map(sessionRoom)).disconnectSockets(true);
+    },
+    dropAll: () => void drivers.disconnectSockets(true),
+    // The listener itself is closed by its owner.
+    async close() {
+      drivers.disconnectSockets(true);
+      // Sockets dropped earlier may still wait (30 s) for a last poll that will not come.
+      const clients = (io.engine as unknown as { clients: Record<string, { transport?: { shouldClose?: () => void } }> }).clients;
+      for (const client of Object.values(clients)) {
+        client.transport?.shouldClose?.();
+      }
+      io.engine.close();
+    },
+  };
+}

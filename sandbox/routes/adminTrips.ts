@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { chicagoAddress } from '../chicago';
+import type { Ctx } from '../context';
+import { driverByRef, nextOrderNumber } from '../db';
+import { conflict, notFound, parseInput } from '../errors';
+import {
+  allowedStatuses,
+  isHistoryStatus,
+  openTripStatuses,
+  packageTypeKeys,
+  priorities,
+  requirementActions,
+  type Address,
+  type TripDoc,
+} from '../model';
+import { randomRng } from '../rng';
+import { randomId } from '../secrets';
+import { nextUpdateTime, publishTrip } from '../tripChanges';
+import { redispatched, makeTrip } from '../tripFactory';
+import { driverTrips, hydrator, tripById, tripByOrderNumber } from '../tripsDb';
+import { seedTags } from '../seed';
+
+const addressSchema = z.strictObject({
+  name: z.string().max(200).optional(),
+  formattedAddress: z.string().max(300).optional(),
+  street: z.string().min(1).max(200),
+  streetLine2: z.string().max(100).optional(),
+  city: z.string().min(1).max(100),
+  state: z.string().min(2).max(20),
+  zipCode: z.string().min(3).max(12),
+  coordinates: z.strictObject({ lat: z.number().min(-90).max(90), long: z.number().min(-180).max(180) }),
+});
+const addressInput = z.union([addressSchema, z.literal('random')]);
+
+const toAddress = (input: z.infer<typeof addressInput>): Address => {
+  if (input === 'random') return chicagoAddress(randomRng());
+  const line2 = input.streetLine2 ? ` ${input.streetLine2}` : '';
+  return {
+    ...input,
+    formattedAddress: input.formattedAddress ?? `${input.street}${line2}, ${input.city}, ${input.state} ${input.zipCode}, USA`,
+  };
+};
+
+const assignBody = z.strictObject({
+  driver: z.string().min(1),
+  priority: z.enum(priorities).optional(),
+  status: z.enum(openTripStatuses).optional(),
+  dropoffAddress: addressInput.optional(),
+  pickupAddress: addressInput.optional(),
+  note: z.string().max(2000).optional(),
+  poNumber: z.string().max(100).optional(),
+  packageType: z.enum(packageTypeKeys).optional(),
+  numberOfPackages: z.number().int().min(1).max(99).optional(),
+  requireSignature: z.boolean().optional(),
+  requirementAction: z.enum(requirementActions).optional(),
+});
+const changeBody = z.strictObject({
+  priority: z.enum(priorities).optional(),
+  dropoffAddress: addressInput.optional(),
+  status: z.enum([...allowedStatuses, 'destroyed']).optional(),
+});
+const cancelBody = z.strictObject({ by: z.enum(['dispatcher', 'customer']).default('dispatcher') });
+const revertBody = z.strictObject({ status: z.enum(openTripStatuses).default('accepted') });
+const redispatchBody = z.strictObject({ driver: z.string().min(1).optional() });
+const listQuery = z.strictObject({ driver: z.string().min(1), includeDeleted: z.enum(['true', 'false']).optional() });
+
+type RefParams = { Params: { ref: string } };
+
+export function findDriver(ctx: Ctx, ref: string) {
+  const row = driverByRef(ctx.db, ref);
+  if (!row) throw notFound(`No driver "${ref}"`);
+  return row;
+}
+
+/** A trip by id, or the current record of an order number. */
+function findTrip(ctx: Ctx, ref: string) {
+  const stored = /^\d+$/.test(ref) ? tripByOrderNumber(ctx.db, ref) : tripById(ctx.db, ref);
+  if (!stored) throw notFound(`No trip "${ref}"`);
+  return stored;
+}
+
+const body = (input: unknown) => input ?? {};
+
+export function adminTripRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/trips', async (request) => {
+      const q = parseInput(listQuery, request.query, 'query');
+      const row = findDriver(ctx, q.driver);
+      return driverTrips(ctx.db, row.driver.id, q.includeDeleted === 'true').map(hydrator(ctx.db));
+    });
+
+    app.get<RefParams>('/trips/:ref', async (request) => {
+      const stored = findTrip(ctx, request.params.ref);
+      return { driverId: stored.driverId, trip: hydrator(ctx.db)(stored.doc) };
+    });
+
+    app.post('/trips', async (request, reply) => {
+      const b = parseInput(assignBody, request.body, 'assignment');
+      const row = findDriver(ctx, b.driver);
+      const { driver: _d, dropoffAddress, pickupAddress, priority: _p, status: _s, ...fields } = b;
+      const doc = makeTrip(randomRng(), {
+        id: randomId('trp'),
+        orderNumber: nextOrderNumber(ctx.db),
+        status: b.status ?? 'dispatched',
+        priority: b.priority,
+        updatedAt: new Date(),
+        tagIds: seedTags.filter((t) => t.driverEnabled).map((t) => t.id),
+        dropoffAddress: dropoffAddress && toAddress(dropoffAddress),
+      });
+      const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+      Object.assign(doc, given, { dispatchTime: doc.updatedAt });
+      if (pickupAddress) doc.pickupAddress = toAddress(pickupAddress);
+      reply.status(201);
+      return publishTrip(ctx, doc, row.driver.id);
+    });
+
+    app.patch<RefParams>('/trips/:ref', async (request) => {
+      const stored = findTrip(ctx, request.params.ref);
+      const b = parseInput(changeBody, body(request.body), 'trip changes');
+      const doc: TripDoc = { ...stored.doc, updatedAt: nextUpdateTime(stored.doc) };
+      if (b.priority) doc.priority = b.priority;
+      if (b.status) doc.status = b.status;
+      if (b.dropoffAddress) doc.dropoffAddress = toAddress(b.dropoffAddress);
+      return publishTrip(ctx, doc, stored.driverId);
+    });
+
+    app.post<RefParams>('/trips/:ref/cancel', async (request) => {
+      const stored = findTrip(ctx, request.params.ref);
+      const { by } = parseInput(cancelBody, body(request.body), 'cancellation');
+      const status = by === 'customer' ? 'customer_cancelled' : 'admin_cancelled';
+      return publishTrip(ctx, { ...stored.doc, status, updatedAt: nextUpdateTime(stored.doc) }, stored.driverId);
+    });
+
+    app.post<RefParams>('/trips/:ref/unassign', async (request) => {
+      const stored = findTrip(ctx, request.params.ref);
+      const doc: TripDoc = { ...stored.doc, status: 'scheduled', updatedAt: nextUpdateTime(stored.doc) };
+      return publishTrip(ctx, doc, null, stored.driverId);
+    });
+
+    app.delete<RefParams>('/trips/:ref', async (request) => {
+      const stored = findTrip(ctx, request.params.ref);
+      const doc: TripDoc = { ...stored.doc, deleted: true, updatedAt: nextUpdateTime(stored.doc) };
+      publishTrip(ctx, doc, stored.driverId, null);
+      if (stored.driverId) ctx.live.toDriver(stored.driverId, 'trip:deleted', doc.id);
+      return { id: doc.id, deleted: true };
+    });
+
+    app.post<RefParams>('/trips/:ref/revert', async (request) => {
+      const stored = findTrip(ctx, request.params.ref);
+      const { status } = parseInput(revertBody, body(request.body), 'revert');
+      if (!isHistoryStatus(stored.doc.status)) throw conflict('Only a finished order can be reverted');
+      const doc: TripDoc = { ...stored.doc, status, stale: false, updatedAt: nextUpdateTime(stored.doc) };
+      return publishTrip(ctx, doc, stored.driverId);
+    });
+
+    app.post<RefParams>('/trips/:ref/redispatch', async (request, reply) => {
+      const stored = findTrip(ctx, request.params.ref);
+      const b = parseInput(redispatchBody, body(request.body), 're-dispatch');
+      if (!isHistoryStatus(stored.doc.status)) throw conflict('Only a finished order can be dispatched again');
+      const driverId = b.driver ? findDriver(ctx, b.driver).driver.id : stored.driverId;
+      if (!driverId) throw conflict('The order has no driver; name one');
+      // The old record stays in the history as a stale copy; only the new one is pushed.
+      publishTrip(ctx, { ...stored.doc, stale: true }, stored.driverId, null);
+      reply.status(201);
+      return publishTrip(ctx, redispatched(stored.doc, randomId('trp'), new Date()), driverId);
+    });
+  };
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireSession, type Ctx } from '../context';
+import { tagById } from '../db';
+import { badRequest, forbidden, notFound, parseInput } from '../errors';
+import { allowedStatuses, allStatuses, dropoffTypeValues, onDutyStatuses, type TripDoc } from '../model';
+import { nextUpdateTime, publishTrip } from '../tripChanges';
+import { hydrate, hydrator, listTrips, tripById, type SortDirection, type SortKey } from '../tripsDb';
+
+export const pageParams = {
+  skip: z.coerce.number().int().min(0).max(1_000_000).default(0),
+  limit: z.coerce.number().int().min(1).max(100).default(100),
+};
+
+const oneOrMany = <T extends z.ZodType>(item: T) =>
+  z.union([z.array(item), item]).transform((v) => (Array.isArray(v) ? v : [v]) as z.infer<T>[]);
+
+const tripsQuery = z.strictObject({
+  status: z.strictObject({ in: oneOrMany(z.enum(allStatuses)) }).optional(),
+  sort: z
+    .partialRecord(z.enum(['priority', 'dispatchTime', 'tripScheduleTime', 'updatedAt']), z.enum(['asc', 'desc']))
+    .optional(),
+  updatedAt: z.strictObject({ gt: z.iso.datetime({ offset: true }) }).optional(),
+  ...pageParams,
+});
+
+const optionalText = (max: number) => z.string().max(max).nullable();
+const tripBody = z
+  .strictObject({
+    status: z.string(),
+    dropoffType: z.enum(dropoffTypeValues).nullable(),
+    dropoffNote: optionalText(5000),
+    priceFlag: z.boolean(),
+    tags: z.array(z.union([z.string(), z.looseObject({ id: z.string() })])).max(30),
+    images: z.array(z.string().min(1).max(500)).max(30),
+    customer_signature: optionalText(500),
+    signee: optionalText(200),
+    no_signature: optionalText(50),
+  })
+  .partial();
+
+/** The driver's own trip, or a 404 that says nothing about anyone else's. */
+function ownTrip(ctx: Ctx, driverId: string, id: string) {
+  const stored = tripById(ctx.db, id);
+  if (!stored || stored.driverId !== driverId) throw notFound('Trip not found');
+  return stored.doc;
+}
+
+export function tripRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/trips', async (request) => {
+      const { row } = requireSession(ctx, request);
+      const q = parseInput(tripsQuery, request.query, 'query');
+      const docs = listTrips(ctx.db, {
+        driverId: row.driver.id,
+        statuses: q.status?.in,
+        updatedAfter: q.updatedAt && new Date(q.updatedAt.gt).toISOString(),
+        sort: Object.entries(q.sort ?? {}) as [SortKey, SortDirection][],
+        skip: q.skip,
+        limit: q.limit,
+      });
+      return docs.map(hydrator(ctx.db));
+    });
+
+    app.get<{ Params: { id: string } }>('/trips/:id', async (request) => {
+      const { row } = requireSession(ctx, request);
+      return hydrate(ctx.db, ownTrip(ctx, row.driver.id, request.params.id));
+    });
+
+    app.put<{ Params: { id: string } }>('/trips/:id', async (request) => {
+      const { row } = requireSession(ctx, request);
+      const current = ownTrip(ctx, row.driver.id, request.params.id);
+      if (current.deleted) throw notFound('Trip not found');
+      const { tags, ...changes } = parseInput(tripBody, request.body, 'trip changes');
+      if (changes.status !== undefined) {
+        if (!(allowedStatuses as readonly string[]).includes(changes.status)) {
+          throw badRequest(`The status "${changes.status}" cannot be set by a driver`);
+        }
+        if (onDutyStatuses.includes(changes.status) && !row.driver.onDuty) {
+          throw forbidden('You must be on duty to accept and complete orders');
+        }
+      }
+      const doc = { ...current } as Record<string, unknown>;
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete doc[key];
+        else doc[key] = value;
+      }
+      if (tags) {
+        doc.tags = tags.map((tag) => {
+          const id = typeof tag === 'string' ? tag : tag.id;
+          if (!tagById(ctx.db, id)) throw badRequest(`Unknown tag "${id}"`);
+          return id;
+        });
+      }
+      doc.updatedAt = nextUpdateTime(current);
+      return publishTrip(ctx, doc as TripDoc, row.driver.id);
+    });
+  };
+}

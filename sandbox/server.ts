@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+
+import { developmentApp, sandboxSettings, type SandboxSettings } from '../settings/development';
+import { backendListener } from './backend';
+import type { Ctx } from './context';
+import { getMeta, openDb, sessionDriverId } from './db';
+import { filesListener } from './files';
+import { startLive } from './live';
+import { seedDb } from './seed';
+import { servicesListener } from './services';
+import { versionFromSettings } from './version';
+
+export type SandboxOptions = {
+  /** ':memory:' in tests; defaults to the SANDBOX_DB_FILE setting. */
+  dbFile?: string;
+  /** 0 picks a free port. */
+  ports?: { backend?: number; files?: number; services?: number };
+  settings?: Partial<SandboxSettings>;
+  /** Seed an empty database with the demo data (default true). */
+  seed?: boolean;
+  quiet?: boolean;
+  /** The file server's upload token; defaults to FS1_TOKEN. */
+  uploadToken?: string;
+};
+
+export type Sandbox = {
+  backendUrl: string;
+  filesUrl: string;
+  servicesUrl: string;
+  settings: SandboxSettings;
+  close(): Promise<void>;
+};
+
+const projectPath = (path: string) => (isAbsolute(path) ? path : resolve(__dirname, '..', path));
+
+async function listen(app: FastifyInstance, port: number): Promise<string> {
+  await app.listen({ port, host: 'localhost' });
+  const address = app.server.address() as AddressInfo;
+  return `http://localhost:${address.port}`;
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const settings: SandboxSettings = { ...sandboxSettings(), ...opts.settings };
+  const dbFile = opts.dbFile ?? projectPath(settings.SANDBOX_DB_FILE);
+  const inMemory = dbFile === ':memory:';
+  if (!inMemory) mkdirSync(dirname(dbFile), { recursive: true });
+  const db = openDb(dbFile);
+  if (opts.seed !== false && !getMeta(db, 'seededAt')) seedDb(db, settings);
+
+  // A test database gets a throw-away file folder unless one is named.
+  const tempFiles = inMemory && !opts.settings?.SANDBOX_FILES_DIR;
+  const filesDir = tempFiles ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : projectPath(settings.SANDBOX_FILES_DIR);
+
+  const ctx = { db, settings, version: versionFromSettings(settings) } as Ctx;
+  const backend = await backendListener(ctx, { quiet: opts.quiet });
+  ctx.live = startLive(backend.server, (hash) => sessionDriverId(db, hash));
+  const files = await filesListener({
+    dir: filesDir,
+    uploadToken: opts.uploadToken ?? process.env.FS1_TOKEN ?? developmentApp.FS1_TOKEN,
+    maxBytes: Number(settings.SANDBOX_UPLOAD_MAX_BYTES),
+    quiet: opts.quiet,
+  });
+  const services = await servicesListener({ crashInboxSize: Number(settings.SANDBOX_CRASH_INBOX_SIZE), quiet: opts.quiet });
+
+  const close = async () => {
+    await ctx.live.close();
+    await Promise.all([backend.close(), files.close(), services.close()]);
+    db.close();
+    if (tempFiles) rmSync(filesDir, { recursive: true, force: true });
+  };
+
+  const ports = opts.ports ?? {};
+  let urls: string[];
+  try {
+    urls = [
+      await listen(backend, ports.backend ?? Number(settings.SANDBOX_BACKEND_PORT)),
+      await listen(files, ports.files ?? Number(settings.SANDBOX_FILES_PORT)),
+      await listen(services, ports.services ?? Number(settings.SANDBOX_SERVICES_PORT)),
+    ];
+  } catch (error) {
+    await close().catch(() => undefined);
+    throw error;
+  }
+  const [backendUrl, filesUrl, servicesUrl] = urls;
+
+  return {
+    backendUrl,
+    filesUrl,
+    servicesUrl,
+    settings,
+    close,
+  };
+}
