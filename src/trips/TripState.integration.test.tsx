@@ -172,4 +172,29 @@ describe('trip store against the sandbox', () => {
     await admin('PATCH', `/drivers/${driver}`, { onDuty: true });
     view.unmount();
   });
+
+  it('searches the backend, keeps only the answer for the current term, and clears at sign-out', async () => {
+    await replaceOrders(5, 5);
+    const { now, view } = renderStores();
+    await signIn(now);
+    await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true));
+    const target = now().trips.allTrips.Trips.trips[2] as Trip;
+
+    await act(async () => {
+      now().trips.setSearchTerm('zzz-nothing');
+      const dropped = now().trips.searchTrips('zzz-nothing', false);
+      now().trips.setSearchTerm(target.orderNumber);
+      await Promise.all([dropped, now().trips.searchTrips(target.orderNumber, false)]);
+    });
+    expect(now().trips.loadingSearch).toBe(0);
+    expect(now().trips.allSearch.trips.map((t) => t.id)).toContain(target.id);
+    expect(now().trips.allSearch.fetchedAll).toBe(true);
+
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    await waitFor(() => expect(now().trips.allSearch.trips).toHaveLength(0));
+    expect(now().trips.searchTerm).toBe('');
+    view.unmount();
+  });
 });

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { useUser } from '../account/UserState';
 import { BackendClient } from '../core/backendClient';
-import { reportMessage } from '../core/crash';
+import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, useExternalStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
@@ -14,6 +14,7 @@ import type { Trip } from './tripModel';
 import { NOTICE_TIME_MS, NoticeDisplay } from './TripNotices';
 import { tripPageQuery } from './tripQueries';
 import { initialTripStoreState, pageToRequest, tripStoreStep, type TripStoreAction, type TripStoreState } from './tripStoreState';
+import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry, type SearchResults } from './tripSearch';
 import { isAllowedStatus } from './tripTables';
 import type { RouteChange, TripNotice } from './tripUpdates';
 
@@ -25,12 +26,31 @@ export function useTrips(): TripContextValue {
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
 
+type SearchState = {
+  results: SearchResults;
+  searchTerm: string;
+  searchActive: boolean;
+  includeOlder: boolean;
+  loadingSearch: number;
+};
+
+const initialSearch = (): SearchState => ({
+  results: emptySearchResults(),
+  searchTerm: '',
+  searchActive: false,
+  includeOlder: false,
+  loadingSearch: 0,
+});
+
 export function TripState({ navigation, children }: Props) {
   const { i18n, localeShort, appColors } = useLocalization();
   const user = useUser();
   const { isLoggedIn, socket } = user;
   const [store] = useState(() => createExternalStore<TripStoreState>(initialTripStoreState()));
   const state = useExternalStore(store);
+  const [searchStore] = useState(() => createExternalStore<SearchState>(initialSearch()));
+  const search = useExternalStore(searchStore);
+  const [registry] = useState(() => new SearchRegistry());
   const requestIds = useRef(0);
   const collator = useMemo(() => tripCollator(localeShort), [localeShort]);
   const latest = useRef({ i18n, collator, navigation, updateDuty: user.updateDuty });
@@ -141,6 +161,64 @@ export function TripState({ navigation, children }: Props) {
     [getTripById, updateTrip],
   );
 
+  const countSearches = useCallback(
+    () => searchStore.update((s) => (s.loadingSearch === registry.live ? s : { ...s, loadingSearch: registry.live })),
+    [searchStore, registry],
+  );
+
+  const searchTrips = useCallback(
+    async (text: string, includeOlder: boolean) => {
+      const mark = registry.begin(text);
+      countSearches();
+      let query = { filter: text, searchInOld: includeOlder, limit: 100, skip: 0 };
+      searchStore.update((s) => {
+        const prepared = prepareSearch(s.results, { text, includeOlder });
+        query = prepared.query;
+        return prepared.results === s.results ? s : { ...s, results: prepared.results };
+      });
+      let page: Trip[] | null = null;
+      try {
+        const { data } = await BackendClient.get<Trip[]>('search/driverTrips', query);
+        page = Array.isArray(data) ? data : [];
+      } catch (error) {
+        console.log('error in searchTrips: ' + serializeError(error));
+      }
+      const wanted = registry.finish(text, mark);
+      countSearches();
+      if (wanted && page) {
+        const received = page;
+        searchStore.update((s) => ({ ...s, results: applySearchPage(s.results, received) }));
+      }
+    },
+    [registry, searchStore, countSearches],
+  );
+
+  const setSearchTerm = useCallback(
+    (searchTerm: string) => {
+      searchStore.update((s) => (s.searchTerm === searchTerm ? s : { ...s, searchTerm }));
+      registry.cancelOthers(searchTerm);
+      countSearches();
+    },
+    [searchStore, registry, countSearches],
+  );
+
+  const clearSearch = useCallback(() => {
+    searchStore.update((s) => ({ ...s, results: emptySearchResults(), searchActive: false, searchTerm: '', includeOlder: false }));
+    registry.cancelOthers('');
+    countSearches();
+  }, [searchStore, registry, countSearches]);
+
+  const setSearchActive = useCallback(
+    (searchActive: boolean) => searchStore.update((s) => (s.searchActive === searchActive ? s : { ...s, searchActive })),
+    [searchStore],
+  );
+  const setIncludeOlder = useCallback(
+    (includeOlder: boolean) => searchStore.update((s) => (s.includeOlder === includeOlder ? s : { ...s, includeOlder })),
+    [searchStore],
+  );
+
+  useEffect(() => () => registry.cancelAll(), [registry]);
+
   const setTripSort = useCallback((sort: SortOption) => dispatch({ type: 'sortSet', sort }), [dispatch]);
   const setTripsAreFiltered = useCallback((value: boolean) => dispatch({ type: 'filteringSet', value }), [dispatch]);
   const setOpenFilteredTrips = useCallback((trips: Trip[]) => dispatch({ type: 'filteredTripsSet', trips }), [dispatch]);
@@ -153,7 +231,8 @@ export function TripState({ navigation, children }: Props) {
     }
     Toast.hide();
     dispatch({ type: 'signedOut' });
-  }, [isLoggedIn, getTrips, dispatch]);
+    clearSearch();
+  }, [isLoggedIn, getTrips, dispatch, clearSearch]);
 
   const open = state.allTrips.Trips;
   const openInFlight = state.inFlight.Trips !== null;
@@ -178,9 +257,9 @@ export function TripState({ navigation, children }: Props) {
   const value = useMemo<TripContextValue>(
     () => ({
       loading: state.loading,
-      loadingSearch: 0,
+      loadingSearch: search.loadingSearch,
       allTrips: state.allTrips,
-      allSearch: { trips: [], fetchedAll: false, skip: 0 },
+      allSearch: search.results.allSearch,
       refreshOpenTrips,
       openFilteredTrips: state.openFilteredTrips,
       setOpenFilteredTrips,
@@ -193,14 +272,14 @@ export function TripState({ navigation, children }: Props) {
       getRoute: async () => undefined,
       updateRoutingState,
       refreshTripHistory,
-      searchTerm: '',
-      setSearchTerm: () => undefined,
-      searchActive: false,
-      setSearchActive: () => undefined,
-      includeOlder: false,
-      setIncludeOlder: () => undefined,
-      searchTrips: async () => undefined,
-      clearSearch: () => undefined,
+      searchTerm: search.searchTerm,
+      setSearchTerm,
+      searchActive: search.searchActive,
+      setSearchActive,
+      includeOlder: search.includeOlder,
+      setIncludeOlder,
+      searchTrips,
+      clearSearch,
       getTrips,
       getTripById,
       updateTrip,
@@ -208,6 +287,12 @@ export function TripState({ navigation, children }: Props) {
     }),
     [
       state,
+      search,
+      setSearchTerm,
+      setSearchActive,
+      setIncludeOlder,
+      searchTrips,
+      clearSearch,
       refreshOpenTrips,
       setOpenFilteredTrips,
       setTripsAreFiltered,
