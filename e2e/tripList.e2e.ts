@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { sortTrips, tripCollator } from '../src/trips/sortOrders';
+import type { Trip } from '../src/trips/tripModel';
+import { filterOpenTrips } from '../src/trips/tripSearch';
+import { dispatch, resetSandbox } from './support/dispatch';
+import { demoDriver } from './support/settings';
+
+const shots = 'e2e/artifacts';
+const open = ['dispatched', 'accepted', 'picked_up', 'returning'];
+const DAY = 86_400_000;
+
+const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
+const cards = (page: Page) => page.getByTestId(/^trip-card-/);
+const card = (page: Page, orderNumber: string) => page.getByTestId(`trip-card-${orderNumber}`);
+
+async function driverTrips(): Promise<Trip[]> {
+  return dispatch<Trip[]>(`/trips?driver=${encodeURIComponent(demoDriver.email)}`, undefined, 'GET');
+}
+
+async function openTrips(): Promise<Trip[]> {
+  return (await driverTrips()).filter((trip) => open.includes(trip.status));
+}
+
+/** The order numbers of the cards in the order they are drawn. */
+async function shownOrder(page: Page): Promise<string[]> {
+  const ids = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('trip-card-', ''));
+}
+
+/** Every order number the open list draws, scrolling it to the end (the list draws lazily). */
+async function allShown(page: Page): Promise<Set<string>> {
+  const seen = new Set<string>();
+  await page.getByTestId('list-Trips').hover();
+  for (let quiet = 0; quiet < 3; ) {
+    const before = seen.size;
+    for (const orderNumber of await shownOrder(page)) seen.add(orderNumber);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(200);
+    quiet = seen.size === before ? quiet + 1 : 0;
+  }
+  return seen;
+}
+
+/** The first card drawn whose order has this status. */
+async function firstWithStatus(page: Page, trips: Trip[], status: string): Promise<string> {
+  const byNumber = new Map(trips.map((trip) => [trip.orderNumber, trip.status]));
+  const found = (await shownOrder(page)).find((orderNumber) => byNumber.get(orderNumber) === status);
+  if (!found) throw new Error(`no ${status} order on screen`);
+  return found;
+}
+
+/** Signs the demo driver in and answers the duty question; lands on the loaded order list. */
+async function signIn(page: Page, duty: 'Yes' | 'Not now' = 'Yes') {
+  await page.goto('/');
+  await page.getByTestId('email-input').fill(demoDriver.email);
+  await page.getByTestId('password-input').fill(demoDriver.password);
+  await page.getByTestId('login-button').click();
+  const question = dialogTitled(page, 'You are currently off duty. Do you want to sign on?');
+  await question.getByRole('button', { name: duty, exact: true }).click();
+  const vehicle = dialogTitled(page, 'Are you currently using your');
+  await vehicle.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('after sign-in the list shows every open order, urgent first', async ({ page }) => {
+  const expected = await openTrips();
+  await signIn(page);
+  const shown = await shownOrder(page);
+  for (const orderNumber of shown.slice(0, 3)) {
+    expect(expected.find((trip) => trip.orderNumber === orderNumber)?.priority).toBe('urgent');
+  }
+  await page.screenshot({ path: `${shots}/tripList-open.png` });
+  expect(await allShown(page)).toEqual(new Set(expected.map((trip) => trip.orderNumber)));
+});
+
+test('a new urgent order arrives with its notice; a cancelled one leaves with its notice', async ({ page }) => {
+  await signIn(page);
+  const before = await openTrips();
+  const urgentCount = before.filter((trip) => trip.priority === 'urgent').length;
+
+  const added = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent' });
+  await expect(page.getByText(`New urgent order ${added.orderNumber}`)).toBeVisible();
+  await expect(card(page, added.orderNumber)).toBeVisible();
+  // Urgent orders lead the list; the new one joins them, before every other order.
+  expect((await shownOrder(page)).indexOf(added.orderNumber)).toBe(urgentCount);
+  await expect(card(page, added.orderNumber).getByTestId('urgent-bell')).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripList-newUrgent.png` });
+
+  const victim = before[1];
+  await dispatch(`/trips/${victim.id}/cancel`, { by: 'dispatcher' });
+  await expect(page.getByText(`Order  ${victim.orderNumber} cancelled and moved to history`)).toBeVisible();
+  await expect(card(page, victim.orderNumber)).toHaveCount(0);
+});
+
+test('"Accept" moves a new order on, then "Picked Up"', async ({ page }) => {
+  await signIn(page);
+  const target = card(page, await firstWithStatus(page, await openTrips(), 'dispatched'));
+  await expect(target.getByTestId('status-icon')).toHaveText(/New/);
+
+  await target.getByRole('button', { name: 'Accept' }).click();
+  await expect(target.getByTestId('status-icon')).toHaveText(/Accepted/);
+  await target.getByRole('button', { name: 'Picked Up' }).click();
+  await expect(target.getByTestId('status-icon')).toHaveText(/Picked Up/);
+  await expect(target.getByRole('button', { name: 'Complete Order' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripList-pickedUp.png` });
+});
+
+test('an off-duty driver is asked to sign on, and "Not now" leaves the card as it was', async ({ page }) => {
+  await signIn(page, 'Not now');
+  const trips = await openTrips();
+  const orderNumber = await firstWithStatus(page, trips, 'accepted');
+  const target = card(page, orderNumber);
+  await target.getByRole('button', { name: 'Picked Up' }).click();
+
+  const question = dialogTitled(page, 'You must be on duty to accept and complete orders. Do you want to sign on?');
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripList-mustSignOn.png` });
+  await question.getByRole('button', { name: 'Not now', exact: true }).click();
+  await expect(question).toBeHidden();
+  await expect(target.getByTestId('status-icon')).toHaveText(/Accepted/);
+  await expect(target.getByRole('button', { name: 'Picked Up' })).toBeVisible();
+  expect((await openTrips()).find((trip) => trip.orderNumber === orderNumber)?.status).toBe('accepted');
+});
+
+test('sort "Address A-Z", then the text filter and its chip', async ({ page }) => {
+  await signIn(page);
+  const trips = await openTrips();
+
+  await page.getByTestId('trip-control').click();
+  await expect(page.getByTestId('sort-panel')).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripList-sortPanel.png` });
+  await page.getByRole('checkbox', { name: 'Address A-Z' }).click();
+  await expect(page.getByTestId('sort-panel')).toBeHidden();
+  const expected = sortTrips(sortTrips(trips, 'priority'), 'address', tripCollator('en')).map((trip) => trip.orderNumber);
+  await expect.poll(async () => (await shownOrder(page)).slice(0, 8)).toEqual(expected.slice(0, 8));
+  await page.screenshot({ path: `${shots}/tripList-sorted.png` });
+
+  const street = trips[3].dropoffAddress?.street ?? '';
+  const word = street.split(' ').slice(1).join(' ');
+  const matching = filterOpenTrips(trips, word.toUpperCase()).map((trip) => trip.orderNumber);
+  expect(matching.length).toBeLessThan(trips.length);
+  await page.getByTestId('trip-search-open').click();
+  await page.getByTestId('trip-filter').fill(word.toUpperCase());
+  await expect.poll(async () => (await shownOrder(page)).sort()).toEqual([...matching].sort());
+  await page.screenshot({ path: `${shots}/tripList-filterField.png` });
+  await page.getByTestId('trip-filter').blur();
+  await expect(page.getByTestId('filter-chip')).toContainText(word.toUpperCase());
+  await expect(card(page, trips[3].orderNumber)).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripList-filtered.png` });
+
+  await page.getByTestId('filter-chip').click();
+  await expect(page.getByTestId('filter-chip')).toHaveCount(0);
+  await expect.poll(async () => (await shownOrder(page)).length).toBeGreaterThan(matching.length);
+  expect(await allShown(page)).toEqual(new Set(trips.map((trip) => trip.orderNumber)));
+});
+
+test('the history, a search that finds nothing, then "Search Older"', async ({ page }) => {
+  await signIn(page);
+  const all = await driverTrips();
+  const history = all.filter((trip) => !open.includes(trip.status));
+  const old = history.find((trip) => Date.parse(trip.updatedAt ?? '') < Date.now() - 15 * DAY)!;
+
+  await page.getByTestId('tab-History').click();
+  await expect(page.getByTestId('screen-TripsHistory')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Orders History' })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(card(page, old.orderNumber)).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/tripList-history.png` });
+
+  await page.getByTestId('history-search-open').click();
+  await page.getByTestId('history-search').fill(old.orderNumber);
+  await page.screenshot({ path: `${shots}/tripList-historySearchField.png` });
+  await page.getByTestId('history-search').press('Enter');
+  await expect(page.getByText('Your search did not return any results')).toBeVisible();
+  await expect(page.getByTestId('history-search-chip')).toContainText(old.orderNumber);
+  await page.screenshot({ path: `${shots}/tripList-noResults.png` });
+
+  await page.getByText('Search Older').click();
+  await expect(card(page, old.orderNumber)).toBeVisible();
+  await expect(page.getByText('Search Older')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/tripList-searchOlder.png` });
+
+  await page.getByTestId('history-search-chip').click();
+  await expect(page.getByTestId('history-search-chip')).toHaveCount(0);
+  await expect(card(page, old.orderNumber)).toHaveCount(0);
+});

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { lightColors } from '../core/theme';
+import { BottomTab } from './BottomTab';
+import { makeAppState, makeTripStore, makeUserStore } from './search/storeFixture';
+import { makeTrip } from './tripFixtures';
+
+let mockState: ReturnType<typeof makeAppState>;
+jest.mock('../components/Icon', () => jest.requireActual('./search/iconMock'));
+jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../core/LocalizationState', () => ({
+  useLocalization: () => jest.requireActual('./search/storeFixture').fixtureLocalization,
+}));
+jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+
+const navigation = { reset: jest.fn() };
+
+describe('tab bar', () => {
+  it('marks the current screen and replaces the history on a tap', () => {
+    mockState = makeAppState(makeTripStore());
+    render(<BottomTab navigation={navigation} route={{ name: 'TripsHistory' }} />);
+    const history = screen.getByRole('tab', { name: 'History' });
+    expect(history).toBeSelected();
+    expect(screen.getByText('History')).toHaveStyle({ color: lightColors.Main });
+    expect(screen.getByText('Orders')).toHaveStyle({ color: lightColors.tabColor });
+    fireEvent.press(screen.getByRole('tab', { name: 'Gigs' }));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Gigs' }] });
+  });
+
+  it('an inactive account sees only Profile', () => {
+    mockState = makeAppState(makeTripStore(), makeUserStore({ driver: { active: false } }));
+    render(<BottomTab navigation={navigation} route={{ name: 'Profile' }} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Profile']);
+  });
+
+  it('Routing appears with a badge at two picked-up orders', () => {
+    const open = [makeTrip({ status: 'picked_up' }), makeTrip({ status: 'picked_up' })];
+    mockState = makeAppState(makeTripStore({ open }));
+    render(<BottomTab navigation={navigation} route={{ name: 'Trips' }} />);
+    expect(screen.getByRole('tab', { name: 'Routing' })).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+});

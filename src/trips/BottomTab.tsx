@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BadgedComponent } from '../components/BadgedComponent';
+import { Icon } from '../components/Icon';
+import { AppState } from '../core/AppState';
+import { tabsFor, type TabEntry } from './headers/chromeRules';
+
+export type BottomTabProps = {
+  navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
+  route: { name: string };
+};
+
+/** The tab bar; a tab replaces the whole screen history with its screen. */
+export function BottomTab({ navigation, route }: BottomTabProps) {
+  const { User, Trips, Localization } = AppState();
+  const { i18n, appColors } = Localization;
+  const insets = useSafeAreaInsets();
+  const tabs = tabsFor(User.driver, Trips.allTrips.Trips.trips, Trips.routing);
+
+  const tab = (entry: TabEntry) => {
+    const selected = entry.screen === route.name;
+    const color = selected ? appColors.Main : appColors.tabColor;
+    const title = String(i18n.t(entry.titleKey));
+    const icon = <Icon type={entry.icon.type} name={entry.icon.name} size={20} color={color} />;
+    return (
+      <Pressable
+        key={entry.name}
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: entry.screen }] })}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        accessibilityLabel={title}
+        style={styles.tab}
+        testID={`tab-${entry.name}`}
+      >
+        <View style={[styles.indicator, { backgroundColor: selected ? appColors.Main : 'transparent' }]} />
+        {entry.badge !== undefined ? (
+          <BadgedComponent
+            value={String(entry.badge)}
+            status="error"
+            active
+            onPress={() => navigation.reset({ index: 0, routes: [{ name: entry.screen }] })}
+            options={{ top: -4, right: -16, testID: 'routing-badge' }}
+          >
+            {icon}
+          </BadgedComponent>
+        ) : (
+          icon
+        )}
+        <Text style={[styles.title, { color }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: appColors.tabBackground, paddingBottom: insets.bottom, borderTopColor: appColors.divider }]}
+      accessibilityRole="tablist"
+      testID="bottom-tab"
+    >
+      {tabs.map(tab)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', width: '100%', borderTopWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 0, paddingBottom: 6 },
+  indicator: { height: 3, width: '60%', borderBottomLeftRadius: 3, borderBottomRightRadius: 3, marginBottom: 6 },
+  title: { fontSize: 11, marginTop: 3, fontWeight: '600' },
+});
+
+export default BottomTab;

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { makeAppState, makeTripStore } from './search/storeFixture';
+import type { TripContextValue } from './tripContextValue';
+import { makeTrip } from './tripFixtures';
+import { Trips } from './TripsList';
+
+let mockState: ReturnType<typeof makeAppState>;
+jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../core/LocalizationState', () => ({
+  useLocalization: () => jest.requireActual('./search/storeFixture').fixtureLocalization,
+}));
+jest.mock('../components/Icon', () => jest.requireActual('./search/iconMock'));
+jest.mock('../components/AppStatusBar', () => ({ AppStatusBar: () => null }));
+jest.mock('../routing/directions', () => ({ openDirections: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+
+const navigation = { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
+const open = [makeTrip(), makeTrip(), makeTrip()];
+
+function renderList(name: string, store: TripContextValue) {
+  mockState = makeAppState(store);
+  render(<Trips navigation={navigation} route={{ name }} />);
+}
+
+describe('order list screen', () => {
+  it('shows no cards while the open list loads, then all of them together', () => {
+    const loading = makeTripStore({ open, loading: true });
+    loading.allTrips.Trips.fetchedAll = false;
+    renderList('Trips', loading);
+    expect(screen.queryAllByTestId(/^trip-card-/)).toHaveLength(0);
+
+    mockState = makeAppState(makeTripStore({ open }));
+    screen.rerender(<Trips navigation={navigation} route={{ name: 'Trips' }} />);
+    expect(screen.getAllByTestId(/^trip-card-/)).toHaveLength(3);
+  });
+
+  it('opening a list clears an active search', () => {
+    const clearSearch = jest.fn();
+    renderList('TripsHistory', makeTripStore({ searchActive: true, clearSearch }));
+    expect(clearSearch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while a page loads', { loading: true }, 0],
+    ['while a search is in flight', { loadingSearch: 1 }, 0],
+    ['when idle', {}, 1],
+  ])('the end of the history asks for more %s', (_name, over, calls) => {
+    const getTrips = jest.fn(async () => undefined);
+    const store = makeTripStore({ history: open, getTrips, ...over });
+    store.allTrips.TripsHistory.fetchedAll = false;
+    renderList('TripsHistory', store);
+    fireEvent(screen.getByTestId('list-TripsHistory'), 'endReached');
+    expect(getTrips).toHaveBeenCalledTimes(calls);
+  });
+
+  it('an empty open list shows nothing, not the search card', () => {
+    renderList('Trips', makeTripStore({ searchActive: true }));
+    expect(screen.queryByTestId('no-search-results')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { AppStatusBar } from '../components/AppStatusBar';
+import { AppState } from '../core/AppState';
+import { BottomTab } from './BottomTab';
+import { TripCard } from './card/TripCard';
+import { TripHeader } from './headers/TripHeader';
+import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './search/listSource';
+import { NoSearchResults } from './search/NoSearchResults';
+import type { ListName } from './tripContextValue';
+import type { Trip } from './tripModel';
+
+type ScreenNavigation = {
+  navigate(screen: string, params?: object): void;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+};
+
+export type TripsScreenProps = {
+  navigation: ScreenNavigation;
+  route: { name: string; params?: object };
+};
+
+const keyOf = (trip: Trip) => trip.id;
+
+/** The open orders (`Trips`) or the history and search results (`TripsHistory`), by the entry it was opened under. */
+export function Trips({ navigation, route }: TripsScreenProps) {
+  const { Trips: store, Localization } = AppState();
+  const { appColors } = Localization;
+  const entry: ListName = route.name === 'TripsHistory' ? 'TripsHistory' : 'Trips';
+  const [now] = useState(() => new Date().toISOString());
+  const { loading, loadingSearch, postTripUpdates } = store;
+
+  useEffect(() => {
+    if (store.searchActive) store.clearSearch();
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const source = listSource(entry, store);
+  const firstLoad = firstLoadMark(entry, store.allTrips.Trips.fetchedAll, loadingSearch);
+  const refreshing = loading || firstLoad;
+
+  const onRefresh = () => {
+    if (loading) return;
+    source.refresh?.();
+  };
+  const onEndReached = () => {
+    if (mayLoadMore(source, loading, loadingSearch)) source.more();
+  };
+
+  const renderItem = useCallback<ListRenderItem<Trip>>(
+    ({ item }) => (
+      <TripCard navigation={navigation} route={route} trip={item} now={now} postTripUpdates={postTripUpdates} />
+    ),
+    [navigation, route, now, postTripUpdates],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appColors.background }]} testID={`screen-${entry}`}>
+      {entry === 'Trips' ? <TripHeader navigation={navigation} route={route} /> : null}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={source.trips}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={6}
+        onEndReachedThreshold={0.2}
+        onEndReached={onEndReached}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
+        ListHeaderComponent={
+          // The browser draws no pull-to-refresh spinner of its own.
+          Platform.OS === 'web' && refreshing ? (
+            <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="list-loading" />
+          ) : null
+        }
+        ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
+        testID={`list-${entry}`}
+      />
+      <BottomTab navigation={navigation} route={route} />
+      <AppStatusBar />
+    </View>
+  );
+}
+
+/** The same screen, registered under the history's name. */
+export const TripsHistory = Trips;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1, width: '100%' },
+  content: { padding: 10, paddingBottom: 20 },
+  spinner: { marginVertical: 16 },
+});
+
+export default Trips;

@@ -1,0 +1,194 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alert } from '../../components/alerts';
+import { Icon } from '../../components/Icon';
+import { AppConfig } from '../../core/config';
+import { useLocalization } from '../../core/LocalizationState';
+import type { TripUpdateResult } from '../tripContextValue';
+import { address, type Trip, type TripChanges } from '../tripModel';
+import {
+  cardAction,
+  dimming,
+  edgeColorName,
+  formatScheduleTime,
+  hasNote,
+  packageLine,
+  poReference,
+  returnLeg,
+  showsScheduleLine,
+  showsSignatureMark,
+} from './cardRules';
+import { SignatureRequired } from './SignatureRequired';
+import { StatusIcon } from './StatusIcon';
+import { TripActionButton } from './TripActionButton';
+import { TripTags } from './TripTags';
+
+export type CardNavigation = { navigate(screen: string, params?: object): void };
+export type CardRoute = { name: string; params?: object };
+
+export type TripCardProps = {
+  navigation: CardNavigation;
+  route: CardRoute;
+  trip: Trip;
+  /** When the list was opened, as an ISO 8601 UTC text. */
+  now: string;
+  /** The trip store's operation; passed in so that a card redraws only when its own record changes. */
+  postTripUpdates: (trip: Trip, changes: TripChanges) => Promise<TripUpdateResult>;
+};
+
+function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCardProps) {
+  const { i18n, appColors, localeShort } = useLocalization();
+  const t = i18n.t.bind(i18n);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const edge = appColors[edgeColorName(trip)];
+  const dim = dimming(trip.status);
+  const pickLook = appColors[dim.pickup ? 'true' : 'false'];
+  const dropLook = appColors[dim.dropoff ? 'true' : 'false'];
+  const back = returnLeg(trip, AppConfig.HUB_INFO);
+  const pkg = packageLine(trip);
+
+  const openDetail = () => navigation.navigate('TripDetail', { ...route.params, trip });
+
+  const runAction = useCallback(async () => {
+    const plan = cardAction(trip);
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'complete') {
+      navigation.navigate('CompleteTrip', { ...route.params, trip, from: route.name });
+      return;
+    }
+    setBusy(true);
+    const result = await postTripUpdates(trip, plan.changes);
+    if (mounted.current) setBusy(false);
+    if (result === false) alert(i18n, String(i18n.t('screens.completeTrip.alertUploadError')));
+  }, [trip, navigation, route, postTripUpdates, i18n]);
+
+  return (
+    <Pressable
+      onPress={openDetail}
+      style={[styles.card, { backgroundColor: appColors.default, borderLeftColor: edge, shadowColor: appColors.shadow }]}
+      testID={`trip-card-${trip.orderNumber}`}
+      accessibilityLabel={`order ${trip.orderNumber}`}
+    >
+      <View style={styles.top}>
+        <Text style={[styles.order, { color: appColors.textMain }]} numberOfLines={1}>
+          {trip.orderNumber}
+          {poReference(trip, String(t('screens.tripDetail.ref')))}
+        </Text>
+        <StatusIcon trip={trip} status={trip.status} color={edge} />
+      </View>
+
+      {showsScheduleLine(trip, now) && trip.tripScheduleTime ? (
+        <View style={styles.line} testID="schedule-line">
+          <Icon type="ionicon" name="timer-outline" size={15} color={appColors.current} />
+          <Text style={[styles.time, { color: appColors.current }]}>
+            {formatScheduleTime(trip.tripScheduleTime, localeShort)}
+          </Text>
+        </View>
+      ) : null}
+
+      <View style={styles.names}>
+        <Icon type="font-awesome" name="user" size={14} color={pickLook.title} />
+        <Text style={[styles.name, { color: pickLook.text }]} numberOfLines={1}>
+          {trip.pickupName}
+        </Text>
+        <Icon type="font-awesome" name="long-arrow-right" size={14} color={dropLook.title} style={styles.arrow} />
+        <Text style={[styles.name, { color: dropLook.text }]} numberOfLines={1}>
+          {trip.dropoffName}
+        </Text>
+        {back ? (
+          <>
+            <Icon type="font-awesome" name="long-arrow-right" size={14} color={appColors.false.title} style={styles.arrow} />
+            <Text style={[styles.name, { color: appColors.false.text }]} numberOfLines={1}>
+              {back.name}
+            </Text>
+          </>
+        ) : null}
+      </View>
+
+      <View style={styles.middle}>
+        <View style={styles.addresses}>
+          {trip.pickupAddress ? <AddressLine text={address(trip.pickupAddress)} look={pickLook} /> : null}
+          {trip.dropoffAddress ? <AddressLine text={address(trip.dropoffAddress)} look={dropLook} /> : null}
+          {back?.address ? <AddressLine text={address(back.address)} look={appColors.false} /> : null}
+          <View style={styles.line}>
+            <Icon type={pkg.icon.type} name={pkg.icon.name} size={14} color={appColors.Main} />
+            <Text style={[styles.pkg, { color: appColors.textMain }]}>
+              {pkg.count} {String(t(pkg.textKey, { count: pkg.count, defaultValue: '' }))}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.marks}>
+          {showsSignatureMark(trip) ? <SignatureRequired /> : null}
+          {hasNote(trip) ? (
+            <View testID="note-mark">
+              <Icon type="material-community" name="comment-alert-outline" size={20} color={appColors.Main} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <TripTags trip={trip} />
+      <TripActionButton trip={trip} status={trip.status} action={runAction} busy={busy} />
+    </Pressable>
+  );
+}
+
+function AddressLine({ text, look }: { text: string; look: { title: string; text: string } }) {
+  return (
+    <View style={styles.line}>
+      <Icon type="font-awesome" name="map-marker" size={15} color={look.title} />
+      <Text style={[styles.address, { color: look.text }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One order in a list. Redrawn only when its own record (or the opening time) changes. */
+export const TripCard = memo(
+  TripCardView,
+  (a, b) =>
+    a.trip === b.trip &&
+    a.now === b.now &&
+    a.route === b.route &&
+    a.navigation === b.navigation &&
+    a.postTripUpdates === b.postTripUpdates,
+);
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: 7,
+    borderLeftWidth: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  order: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  time: { marginLeft: 5, fontSize: 13, fontWeight: '600' },
+  names: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap' },
+  name: { marginLeft: 6, fontSize: 14, fontWeight: '600', flexShrink: 1, maxWidth: '44%' },
+  arrow: { marginLeft: 8 },
+  middle: { flexDirection: 'row', alignItems: 'flex-start' },
+  addresses: { flex: 1 },
+  address: { marginLeft: 8, fontSize: 13, flexShrink: 1 },
+  pkg: { marginLeft: 8, fontSize: 13 },
+  marks: { alignItems: 'flex-end', justifyContent: 'flex-start', marginTop: 6, marginLeft: 6, gap: 6 },
+});
+
+export default TripCard;

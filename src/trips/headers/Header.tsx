@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../../components/Icon';
+import { useLocalization } from '../../core/LocalizationState';
+
+/** What the screen registry hands a header (the stack's header inputs). */
+export type HeaderProps = {
+  navigation: { goBack(): void };
+  route: { name: string };
+  options?: { title?: string };
+  /** Present when there is a screen to go back to. */
+  back?: unknown;
+  /** Replaces the title. */
+  children?: ReactNode;
+};
+
+/** The plain header: back arrow when there is somewhere to go back to, then the title or the given content. */
+export function Header({ navigation, route, options, back, children }: HeaderProps) {
+  const { appColors } = useLocalization();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: appColors.headerBackground, borderBottomColor: appColors.divider }]}
+      testID="header"
+    >
+      <View style={styles.row}>
+        {back ? (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            style={styles.back}
+            testID="header-back"
+          >
+            <Icon type="material-community" name="arrow-left" size={24} color={appColors.headerText} />
+          </Pressable>
+        ) : null}
+        {children ?? (
+          <Text style={[styles.title, { color: appColors.headerText }]} numberOfLines={1} accessibilityRole="header">
+            {options?.title ?? route.name}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 14 },
+  back: { marginRight: 12 },
+  title: { fontSize: 18, fontWeight: '600', flexShrink: 1 },
+});
+
+export default Header;

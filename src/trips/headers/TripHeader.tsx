@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BadgedComponent } from '../../components/BadgedComponent';
+import { Icon } from '../../components/Icon';
+import { AppState } from '../../core/AppState';
+import { OnDutySwitch } from '../OnDutySwitch';
+import { Search } from '../search/Search';
+import { SearchChip } from '../search/SearchChip';
+import { TripSort } from '../search/TripSort';
+import { chipVisible, filterOpenTrips } from '../tripSearch';
+import { routeCount } from './chromeRules';
+import { Header } from './Header';
+
+export type TripHeaderProps = {
+  navigation: { goBack(): void; canGoBack?(): boolean };
+  route: { name: string };
+  /** Routing screen only: whether its route menu is shown, and the operation that shows it. */
+  routeMenuShown?: boolean;
+  setRouteMenuShown?: (shown: boolean) => void;
+};
+
+/** Header of the open orders and routing screens: title, filter chip, search, sort/route control, duty switch. */
+export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderProps) {
+  const { Trips, Localization } = AppState();
+  const { appColors } = Localization;
+  const { allTrips, tripsAreFiltered, setOpenFilteredTrips, setTripsAreFiltered } = Trips;
+  const open = allTrips.Trips.trips;
+  const onTrips = route.name === 'Trips';
+
+  const [searchShown, setSearchShown] = useState(false);
+  const [chipShown, setChipShown] = useState(false);
+  const [searchText, setText] = useState('');
+  const [sortShown, setSortShown] = useState(false);
+
+  useEffect(() => {
+    if (tripsAreFiltered) setOpenFilteredTrips(filterOpenTrips(open, searchText));
+  }, [tripsAreFiltered, open, searchText, setOpenFilteredTrips]);
+
+  const setSearchText = (text: string) => {
+    setText(text);
+    if (text === '') setChipShown(false);
+  };
+
+  const removeChip = () => {
+    setOpenFilteredTrips(open);
+    setTripsAreFiltered(false);
+    setChipShown(false);
+  };
+
+  const count = routeCount(Trips.routing, open);
+  const badged = route.name === 'Routing' && count !== 0;
+  const control = () => {
+    if (badged) {
+      setRouteMenuShown?.(true);
+      return;
+    }
+    if (onTrips) setSortShown(true);
+    setRouteMenuShown?.(true);
+  };
+
+  const controlIcon = (
+    <View testID="trip-control">
+      <Icon type="material-community" name="tune-vertical-variant" size={24} color={appColors.headerText} />
+    </View>
+  );
+
+  const content = searchShown ? (
+    <Search shown={searchShown} setShown={setSearchShown} setChipShown={setChipShown} text={searchText} setText={setSearchText} />
+  ) : (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <Text style={[styles.title, { color: appColors.headerText }]} numberOfLines={1} accessibilityRole="header">
+          {route.name}
+        </Text>
+        {chipVisible(chipShown, searchText) ? <SearchChip text={searchText} onPress={removeChip} testID="filter-chip" /> : null}
+      </View>
+      <View style={styles.right}>
+        {onTrips ? (
+          <Pressable
+            onPress={() => {
+              setSearchShown(true);
+              setTripsAreFiltered(true);
+            }}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="search"
+            style={styles.icon}
+            testID="trip-search-open"
+          >
+            <Icon type="font-awesome" name="search" size={20} color={appColors.headerText} />
+          </Pressable>
+        ) : null}
+        {allTrips.Trips.fetchedAll ? (
+          <View style={styles.icon}>
+            {badged ? (
+              <BadgedComponent value={String(count)} onPress={control} options={{ top: -6, right: -10, testID: 'control-badge' }}>
+                {controlIcon}
+              </BadgedComponent>
+            ) : (
+              <Pressable onPress={control} hitSlop={8} accessibilityRole="button" accessibilityLabel="sort">
+                {controlIcon}
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+        <OnDutySwitch />
+      </View>
+    </View>
+  );
+
+  const back = navigation.canGoBack?.() ? {} : undefined;
+  return (
+    <>
+      <Header navigation={navigation} route={route} back={back}>
+        {content}
+      </Header>
+      {onTrips ? <TripSort shown={sortShown} setShown={setSortShown} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '600' },
+  icon: { marginRight: 16 },
+});
+
+export default TripHeader;

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppState } from '../../core/AppState';
+
+/** Shown on the history screen when a search found nothing. */
+export function NoSearchResults() {
+  const { Trips, Localization } = AppState();
+  const { i18n, appColors } = Localization;
+  const t = (key: string) => String(i18n.t(key));
+  const searchOlder = () => {
+    Trips.setIncludeOlder(true);
+    void Trips.searchTrips(Trips.searchTerm, true);
+  };
+  return (
+    <View style={[styles.card, { backgroundColor: appColors.default, borderLeftColor: appColors.Main }]} testID="no-search-results">
+      <Text style={[styles.title, { color: appColors.textMain }]}>{t('screens.trips.noSearchResults')}</Text>
+      {!Trips.includeOlder ? (
+        <Pressable onPress={searchOlder} accessibilityRole="link" style={styles.link} testID="search-older">
+          <Text style={[styles.linkText, { color: appColors.Main }]}>{t('screens.trips.searchOlder')}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable onPress={() => Trips.clearSearch()} accessibilityRole="link" style={styles.link} testID="cancel-search">
+        <Text style={[styles.linkText, { color: appColors.danger }]}>{t('screens.trips.cancelSearch')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', borderRadius: 7, borderLeftWidth: 5, padding: 16, alignItems: 'center' },
+  title: { fontWeight: '700', fontSize: 15, textAlign: 'center', marginBottom: 6 },
+  link: { paddingVertical: 6 },
+  linkText: { fontSize: 15, fontWeight: '600' },
+});
+
+export default NoSearchResults;

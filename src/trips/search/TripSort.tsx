@@ -1,0 +1,86 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppCheckbox } from '../../components/AppCheckbox';
+import { Icon } from '../../components/Icon';
+import { AppState } from '../../core/AppState';
+import { sortOptionsObj } from '../tripTables';
+import { sortOptionDisabled } from './sortPanel';
+
+export type TripSortProps = { shown: boolean; setShown: (shown: boolean) => void };
+
+/** The sort chooser of the open list, an overlay card at the top right. */
+export function TripSort({ shown, setShown }: TripSortProps) {
+  const { Trips, Localization } = AppState();
+  const { i18n, appColors } = Localization;
+  const options = sortOptionsObj(i18n);
+  const [chosen, setChosen] = useState(() => Math.max(0, options.findIndex((option) => option.value === Trips.tripSort)));
+  const [busy, setBusy] = useState(false);
+  const insets = useSafeAreaInsets();
+  const apply = useEffectEvent(() => {
+    Trips.setTripSort(options[chosen].value);
+    setShown(false);
+    setBusy(false);
+  });
+
+  // Lets the tapped box show as checked before the list is sorted.
+  useEffect(() => {
+    const timer = setTimeout(apply, 1);
+    return () => clearTimeout(timer);
+  }, [chosen]);
+
+  const complete = Trips.allTrips.Trips.fetchedAll;
+  return (
+    <Modal visible={shown} transparent animationType="none" onRequestClose={() => setShown(false)}>
+      <Pressable style={styles.backdrop} onPress={() => setShown(false)} testID="sort-backdrop" />
+      <View
+        style={[
+          styles.card,
+          { top: insets.top + 20, backgroundColor: appColors.sortBackground, shadowColor: appColors.shadow, borderColor: appColors.divider },
+        ]}
+        testID="sort-panel"
+      >
+        <View style={styles.head}>
+          {busy ? <ActivityIndicator size="small" color={appColors.Main} /> : <View />}
+          <Pressable onPress={() => setShown(false)} hitSlop={8} accessibilityRole="button" accessibilityLabel="close" testID="sort-close">
+            <Icon type="feather" name="x" size={22} color={appColors.danger} />
+          </Pressable>
+        </View>
+        {options.map((option, index) => (
+          <AppCheckbox
+            key={option.value}
+            title={option.text}
+            checked={index === chosen}
+            disabled={sortOptionDisabled(index === chosen, busy, complete)}
+            onPress={() => {
+              setChosen(index);
+              setBusy(true);
+            }}
+            testID={`sort-${option.value}`}
+          />
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
+  card: {
+    position: 'absolute',
+    right: 20,
+    minWidth: 200,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, minHeight: 26 },
+});
+
+export default TripSort;
