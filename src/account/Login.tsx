@@ -1,0 +1,148 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from '../components/ActionButton';
+import { ActionModal } from '../components/ActionModal';
+import { Icon } from '../components/Icon';
+import { AppState } from '../core/AppState';
+import { reportMessage } from '../core/crash';
+import { colors } from '../core/theme';
+import { AuthLayout, authLayoutStyles } from './AuthLayout';
+import { EmailInput } from './EmailInput';
+import { PasswordInput } from './PasswordInput';
+import { ProgressBar } from './ProgressBar';
+import {
+  landingAfterSignIn,
+  signInCredentials,
+  signInErrorText,
+  signInFailureReport,
+  type ScreenPath,
+} from './signIn';
+
+export type LoginParams = { email?: string; path?: ScreenPath };
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+const looks = authLayoutStyles(colors);
+
+/** The sign-in screen, registered both as `Home` and as `Login`. */
+export function Login({ navigation, route }: Props) {
+  const { User, Permission, Localization } = AppState();
+  const { i18n } = Localization;
+  const { login, isLoggedIn, driver } = User;
+  const params = (route.params ?? {}) as LoginParams;
+
+  const [email, setEmail] = useState(params.email ?? '');
+  const [emailValid, setEmailValid] = useState(false);
+  const [password, setPassword] = useState('');
+  const [passwordValid, setPasswordValid] = useState(false);
+  const [errorShown, setErrorShown] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  // Set while a press signs in: that press decides where to go, not the signed-in check below.
+  const pressed = useRef(false);
+
+  const permissions = useRef(Permission);
+  useEffect(() => {
+    permissions.current = Permission;
+  });
+
+  useEffect(() => {
+    const start = permissions.current.getAllPermissionsAsync;
+    if (typeof start === 'function') start();
+    if (isLoggedIn !== true || pressed.current) return;
+    // A session restored at start.
+    navigation.replace(driver.active === true ? 'Trips' : 'Profile');
+  }, [isLoggedIn, driver, navigation]);
+
+  const notificationRequested = Permission.notificationRequested === true;
+  const canSignIn = emailValid && passwordValid && notificationRequested;
+
+  const signIn = async () => {
+    if (!emailValid || !passwordValid) return;
+    const credentials = signInCredentials(email, password, Permission.expoPushToken);
+    setSigningIn(true);
+    pressed.current = true;
+    let active: boolean;
+    try {
+      active = await login(credentials);
+    } catch (error) {
+      pressed.current = false;
+      setErrorText(signInErrorText(error));
+      setErrorShown(true);
+      reportMessage(signInFailureReport(error));
+      setSigningIn(false);
+      return;
+    }
+    setSigningIn(false);
+    const landing = landingAfterSignIn(params.path, active);
+    if (landing.kind === 'replace') navigation.replace(landing.name, landing.params);
+    else navigation.reset({ index: 0, routes: [{ name: landing.name }] });
+  };
+
+  if (isLoggedIn !== false) {
+    return (
+      <View style={styles.waiting}>
+        <ProgressBar color={colors.default} />
+      </View>
+    );
+  }
+
+  return (
+    <AuthLayout appColors={colors}>
+      <Text style={looks.h1} accessibilityRole="header">
+        {i18n.t('screens.login.title')}
+      </Text>
+      <Text style={looks.subheading}>{i18n.t('screens.login.subTitle')}</Text>
+      <EmailInput email={email} setEmail={setEmail} setValid={setEmailValid} appColors={colors} />
+      <PasswordInput
+        password={password}
+        setPassword={setPassword}
+        setValid={setPasswordValid}
+        placeholder={i18n.t('components.passwordInput.placeholder')}
+        appColors={colors}
+      />
+      <ActionButton
+        title={i18n.t('screens.login.loginButton')}
+        onPress={() => void signIn()}
+        disabled={!canSignIn}
+        loading={signingIn}
+        appColors={colors}
+        containerStyle={styles.button}
+        testID="login-button"
+      />
+      <View style={styles.links}>
+        <Pressable onPress={() => navigation.navigate('Signup')} accessibilityRole="link">
+          <Text style={looks.textLink}>{i18n.t('screens.login.signUpLink')}</Text>
+        </Pressable>
+        <Icon name="dot-single" type="entypo" size={24} color={colors.default} />
+        <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link">
+          <Text style={looks.textLink}>{i18n.t('screens.login.forgotPasswordLink')}</Text>
+        </Pressable>
+      </View>
+      <Pressable onPress={() => navigation.navigate('OvantiLinks')} accessibilityRole="link" style={styles.redirect}>
+        <Text style={looks.textLink}>{i18n.t('screens.login.redirectLink')}</Text>
+      </Pressable>
+      <ActionModal
+        modalVisible={errorShown}
+        setModalVisible={setErrorShown}
+        textTitle={i18n.t('screens.login.errorMessage')}
+        text={errorText}
+        buttonTitle={i18n.t('screens.login.ok')}
+        onPress={() => setErrorShown(false)}
+        appColors={colors}
+      />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', backgroundColor: colors.Main },
+  button: { marginTop: 16 },
+  links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  redirect: { marginTop: 4 },
+});
+
+export default Login;

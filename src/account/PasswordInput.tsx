@@ -1,0 +1,66 @@
+import { useState } from 'react';
+
+import { AppState } from '../core/AppState';
+import { CredentialField, type InputColors } from './CredentialField';
+import { passwordFullCheck, passwordTypingVerdict } from './passwordRules';
+import { useCredentialCheck } from './useCredentialCheck';
+
+export type PasswordInputProps = {
+  password: string | undefined;
+  setPassword: (password: string) => void;
+  setValid: (valid: boolean) => void;
+  placeholder: string;
+  /** A new password is being made: it must follow the password rule. */
+  creating?: boolean;
+  /** The password this field must repeat. */
+  confirming?: string;
+  validateNow?: unknown;
+  appColors: InputColors;
+  testID?: string;
+};
+
+export function PasswordInput({
+  password,
+  setPassword,
+  setValid,
+  placeholder,
+  creating = false,
+  confirming,
+  validateNow,
+  appColors,
+  testID = 'password-input',
+}: PasswordInputProps) {
+  const { i18n } = AppState().Localization;
+  const [hidden, setHidden] = useState(true);
+  const options = { creating, confirming };
+  const { error, apply } = useCredentialCheck({
+    value: password,
+    setValue: setPassword,
+    setValid,
+    triggers: [validateNow, confirming],
+    react: () => passwordTypingVerdict(password, options),
+  });
+
+  return (
+    <CredentialField
+      value={password ?? ''}
+      onChangeText={setPassword}
+      onBlur={() => apply(passwordFullCheck(password, options), password)}
+      icon="lock"
+      rightIcon={{
+        name: hidden ? 'eye-slash' : 'eye',
+        onPress: () => setHidden((h) => !h),
+        label: hidden ? 'show password' : 'hide password',
+      }}
+      placeholder={placeholder}
+      secureTextEntry={hidden}
+      autoComplete={creating ? 'new-password' : 'password'}
+      textContentType={creating || confirming !== undefined ? 'newPassword' : 'password'}
+      errorText={error ? i18n.t(error) : ''}
+      appColors={appColors}
+      testID={testID}
+    />
+  );
+}
+
+export default PasswordInput;

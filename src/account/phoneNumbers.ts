@@ -1,0 +1,41 @@
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+
+import { typingVerdict, type InputVerdict } from './inputVerdict';
+
+export const phoneErrors = {
+  required: 'components.phoneNumberInput.errorMsg1',
+  invalid: 'components.phoneNumberInput.errorMsg2',
+} as const;
+
+const countries: CountryCode[] = ['US', 'CA'];
+
+/** The international form ("+1" and ten digits) of a valid US or Canadian number, else undefined. */
+export function normalisePhoneNumber(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  for (const country of countries) {
+    const parsed = parsePhoneNumberFromString(text, country);
+    // A number with another country code parses too; it is not a number of this country.
+    if (parsed?.isValid() && parsed.country === country) return parsed.number;
+  }
+  return undefined;
+}
+
+/** A stored mobile number in the North American form "(312) 555-0100"; nothing for an empty text. */
+export function formatPhoneNumber(text: string | undefined | null): string | undefined {
+  if (!text) return undefined;
+  const rest = text.startsWith('+1') ? text.slice(2) : text;
+  const digits = /^(\d{3})(\d{3})(\d{4})$/.exec(rest);
+  return digits ? `(${digits[1]}) ${digits[2]}-${digits[3]}` : rest;
+}
+
+export function phoneTypingVerdict(value: string | undefined, required = false): InputVerdict {
+  return typingVerdict(value, phoneErrors.required, required);
+}
+
+/** The check when the field is left: a valid number is stored in its international form. */
+export function phoneFullCheck(value: string | undefined, required = false): InputVerdict {
+  if (!value) return { error: required ? phoneErrors.required : '', valid: false };
+  const number = normalisePhoneNumber(value);
+  if (!number) return { error: phoneErrors.invalid, valid: false };
+  return { error: '', valid: true, value: number };
+}
