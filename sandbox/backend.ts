@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { errorBody } from './errors';
 import { createListener } from './http';
+import { addressLockRoutes } from './routes/addressLocks';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { driverRoutes } from './routes/driver';
@@ -22,7 +23,7 @@ export async function backendListener(ctx: Ctx, opts: { quiet?: boolean }): Prom
     }
   });
 
-  for (const routes of [authRoutes, driverRoutes, tagRoutes, tripRoutes, searchRoutes]) {
+  for (const routes of [authRoutes, driverRoutes, tagRoutes, tripRoutes, searchRoutes, addressLockRoutes]) {
     await app.register(routes(ctx));
   }
   await app.register(adminRoutes(ctx), { prefix: '/admin' });

@@ -57,7 +57,10 @@ const commands: Record<string, Command> = {
   },
   trip: { usage: 'trip <trip>', help: 'show a trip (by id or order number)', call: (a) => ({ method: 'GET', path: `/trips/${need(a, 0, 'trip')}` }) },
   assign: {
-    usage: 'assign <driver> [--priority urgent|normal|no_rush] [--status dispatched|accepted|picked_up|returning] [--address JSON] [--note text] [--signature]',
+    usage:
+      'assign <driver> [--priority urgent|normal|no_rush] [--status picked_up|completed|…] [--address JSON] [--note text] [--po text]\n' +
+      '         [--signature] [--requirement return_to_hub|return_to_sender|destroy|allow_without] [--paid] [--flagged]\n' +
+      '         [--customer JSON] [--images \'["samples/package-front.png"]\'] [--dropoffName text]',
     help: 'assign a new order to a driver',
     call: (a) => ({
       method: 'POST',
@@ -68,7 +71,14 @@ const commands: Record<string, Command> = {
         status: text(a, 'status'),
         dropoffAddress: json(a, 'address'),
         note: text(a, 'note'),
+        poNumber: text(a, 'po'),
         requireSignature: bool(a, 'signature'),
+        requirementAction: text(a, 'requirement'),
+        paymentStatus: a.flags.paid === undefined ? undefined : bool(a, 'paid') ? 'paid' : 'pending',
+        priceFlag: bool(a, 'flagged'),
+        customer: json(a, 'customer'),
+        images: json(a, 'images'),
+        dropoffName: text(a, 'dropoffName'),
       }),
     }),
   },
@@ -134,6 +144,23 @@ const commands: Record<string, Command> = {
     usage: 'bulk <driver> [--open N] [--history M]',
     help: 'generate many orders at once (benchmarks; nothing is pushed)',
     call: (a) => ({ method: 'POST', path: '/bulk', body: compact({ driver: decodeURIComponent(need(a, 0, 'driver')), open: num(a, 'open'), history: num(a, 'history') }) }),
+  },
+  locks: { usage: 'locks', help: 'list the lock entries (codes and pending requests)', call: () => ({ method: 'GET', path: '/addressLocks' }) },
+  lock: {
+    usage: 'lock <trip> [--code 1234#] [--reported]',
+    help: "set the lock code of an order's drop-off building (without --code: a pending request)",
+    call: (a) => ({
+      method: 'POST',
+      path: '/addressLocks',
+      body: compact({ trip: decodeURIComponent(need(a, 0, 'trip')), locknumber: text(a, 'code'), reported: bool(a, 'reported') }),
+    }),
+  },
+  'lock-delete': { usage: 'lock-delete <lock>', help: 'remove a lock entry', call: (a) => ({ method: 'DELETE', path: `/addressLocks/${need(a, 0, 'lock')}` }) },
+  uploads: { usage: 'uploads', help: 'list the files stored since the start (or the last reset)', call: () => ({ method: 'GET', path: '/uploads' }) },
+  'upload-fail': {
+    usage: 'upload-fail <count>',
+    help: 'make the next <count> uploads fail with 500 (0 turns it off)',
+    call: (a) => ({ method: 'POST', path: '/uploads/fail', body: { count: Number(need(a, 0, 'count')) } }),
   },
   reset: { usage: 'reset', help: 'reset the database to the demo data', call: () => ({ method: 'POST', path: '/reset', body: {} }) },
 };

@@ -7,6 +7,7 @@ import { readCookie, SESSION_COOKIE } from './cookies';
 import type { Live } from './live';
 import type { Driver, UserRecord } from './model';
 import { sha256 } from './secrets';
+import type { UploadDesk } from './uploads';
 import type { VersionState } from './version';
 
 /** What every route group works with. */
@@ -15,6 +16,8 @@ export type Ctx = {
   settings: SandboxSettings;
   version: VersionState;
   live: Live;
+  /** Shared with the file server listener. */
+  uploads: UploadDesk;
 };
 
 export type Session = { tokenHash: string; row: DriverRow };

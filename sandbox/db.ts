@@ -38,6 +38,11 @@ CREATE TABLE IF NOT EXISTS trips (
 );
 CREATE INDEX IF NOT EXISTS trips_driver ON trips(driver_id, deleted, status, updated_at);
 CREATE INDEX IF NOT EXISTS trips_order ON trips(order_number);
+CREATE TABLE IF NOT EXISTS address_locks (
+  id TEXT PRIMARY KEY,
+  address_key TEXT NOT NULL UNIQUE,
+  doc TEXT NOT NULL
+);
 `;
 
 export function openDb(file: string): Db {
@@ -49,7 +54,9 @@ export function openDb(file: string): Db {
 }
 
 export function clearDb(db: Db): void {
-  db.exec('DELETE FROM sessions; DELETE FROM trips; DELETE FROM tags; DELETE FROM drivers; DELETE FROM meta;');
+  db.exec(
+    'DELETE FROM sessions; DELETE FROM trips; DELETE FROM tags; DELETE FROM drivers; DELETE FROM address_locks; DELETE FROM meta;',
+  );
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -10,18 +10,22 @@ import { createListener } from './http';
 import { PNG_SIGNATURE, solidPng } from './png';
 import { publicFolder } from './publicFolder';
 import { sameSecret } from './secrets';
+import type { UploadDesk } from './uploads';
 
-export type FilesOptions = { dir: string; uploadToken: string; maxBytes: number; quiet?: boolean };
+export type FilesOptions = { dir: string; uploadToken: string; maxBytes: number; desk: UploadDesk; quiet?: boolean };
 
 const uploadBody = z.object({
   file: z.string().min(1).regex(/^[A-Za-z0-9+/\r\n]+={0,2}\s*$/, 'must be Base64 without a data-URL prefix'),
-  name: z.string().min(1).max(255),
+  // Never used for storing; a name taken from a long address may itself be long.
+  name: z.string().max(4096),
 });
 
 /** Demo pictures the seed data points at. */
-const sampleFiles: [string, [number, number, number]][] = [
+const sampleFiles: [string, [number, number, number], [number, number]?][] = [
   ['samples/proof-door.png', [176, 190, 197]],
   ['samples/signature.png', [255, 255, 255]],
+  ['samples/package-front.png', [141, 110, 99], [96, 72]],
+  ['samples/package-label.png', [255, 213, 79], [60, 80]],
   ['logos/bloom-and-stem.png', [233, 30, 99]],
   ['logos/hale-legal.png', [33, 150, 243]],
   ['logos/petrova-boutique.png', [156, 39, 176]],
@@ -29,11 +33,11 @@ const sampleFiles: [string, [number, number, number]][] = [
 ];
 
 export function ensureSampleFiles(dir: string): void {
-  for (const [path, colour] of sampleFiles) {
+  for (const [path, colour, [width, height] = [64, 64]] of sampleFiles) {
     const file = join(dir, path);
     if (existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, solidPng(64, 64, colour));
+    writeFileSync(file, solidPng(width, height, colour));
   }
 }
 
@@ -43,7 +47,11 @@ function imageKind(bytes: Buffer): 'png' | 'jpg' | undefined {
   return undefined;
 }
 
-/** The file server: POST /upload64 and the public folder /files/. */
+/**
+ * The file server: POST /upload64 and the public folder /files/.
+ * An upload is JSON `{ file, name }` with the file in Base64, at most `maxBytes` decoded
+ * (setting SANDBOX_UPLOAD_MAX_BYTES); only PNG and JPEG content is stored.
+ */
 export async function filesListener(opts: FilesOptions): Promise<FastifyInstance> {
   const app = await createListener({ quiet: opts.quiet });
   mkdirSync(opts.dir, { recursive: true });
@@ -64,15 +72,17 @@ export async function filesListener(opts: FilesOptions): Promise<FastifyInstance
       },
     },
     async (request) => {
+      if (opts.desk.takeFailure()) throw new HttpError(500, 'Upload failed (test switch)');
       const body = parseInput(uploadBody, request.body, 'upload');
       const bytes = Buffer.from(body.file, 'base64');
-      if (bytes.length > opts.maxBytes) throw new HttpError(413, 'The file is too large');
+      if (bytes.length > opts.maxBytes) throw new HttpError(413, `The file is too large (at most ${opts.maxBytes} bytes)`);
       const kind = imageKind(bytes);
       if (!kind) throw new HttpError(415, 'Only PNG and JPEG images are accepted');
       // The stored name is ours; the given name never reaches the file system.
       const path = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(12).toString('hex')}.${kind}`;
       mkdirSync(dirname(join(opts.dir, path)), { recursive: true });
       await writeFile(join(opts.dir, path), bytes);
+      opts.desk.record({ path, name: body.name.slice(0, 120), bytes: bytes.length, storedAt: new Date().toISOString() });
       return { path };
     },
   );

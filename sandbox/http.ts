@@ -32,6 +32,12 @@ export async function createListener(opts: { quiet?: boolean; bodyLimit?: number
     routerOptions: { querystringParser: parseQuery },
   });
   await app.register(cors, corsOptions);
+  // A POST without a body ("report") may still be labelled JSON by its client.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else json(request, body as string, done);
+  });
   installErrorHandling(app);
   return app;
 }

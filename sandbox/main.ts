@@ -5,7 +5,7 @@ async function main() {
   const s = sandbox.settings;
   console.log(`Sandbox running
   backend   ${sandbox.backendUrl}   (socket.io namespace /driver)
-  files     ${sandbox.filesUrl}   (POST /upload64, GET /files/…)
+  files     ${sandbox.filesUrl}   (POST /upload64 up to ${s.SANDBOX_UPLOAD_MAX_BYTES} bytes, PNG or JPEG; GET /files/…)
   services  ${sandbox.servicesUrl}   (POST /translate, crash inbox GET /dev/crashes)
   database  ${s.SANDBOX_DB_FILE}
 Demo sign-in: ${s.DEMO_DRIVER_EMAIL} / ${s.DEMO_DRIVER_PASSWORD}

@@ -13,6 +13,8 @@ export const allowedStatuses = [...openTripStatuses, ...tripHistoryStatuses] as 
 export const onDutyStatuses: readonly string[] = ['picked_up', 'returning', 'completed', 'returned', 'driver_cancelled'];
 export const unallowedStatuses = ['awaiting_driver', 'driver_assigned', 'scheduled', 'on_hold'] as const;
 export const allStatuses = [...allowedStatuses, ...unallowedStatuses, 'destroyed'] as const;
+/** What the app itself sends: moving an order along or back, completing, returning, reporting a problem. */
+export const driverStatuses = ['dispatched', 'accepted', 'picked_up', 'returning', 'completed', 'returned', 'driver_cancelled'] as const;
 
 export type OpenStatus = (typeof openTripStatuses)[number];
 export type HistoryStatus = (typeof tripHistoryStatuses)[number];
@@ -74,8 +76,9 @@ export type Customer = {
   firstName: string;
   lastName: string;
   label: string;
-  document: string;
-  orderform: { logoLink: string };
+  /** Terms a signee agrees to; absent for customers without any. */
+  document?: string;
+  orderform?: { logoLink: string };
 };
 
 /** A trip as the client receives it. */
@@ -136,6 +139,18 @@ export type Driver = {
   languages: string[];
   address?: Address;
 };
+
+/** One address's entry: a known lock code, or (without `locknumber`) a pending request for one. */
+export type AddressLock = {
+  id: string;
+  locknumber?: string;
+  reported: boolean;
+  address: LockAddress;
+  requestedBy?: string;
+  reportedBy?: string;
+  updatedAt: string;
+};
+export type LockAddress = Pick<Address, 'street' | 'city' | 'state' | 'zipCode' | 'coordinates'>;
 
 export type UserRecord = { id: string; email: string; role: 'Driver' };
 export type ClientInfo = { minVersion: string; currVersion: string; message: string };

@@ -1,11 +1,15 @@
 import type { SandboxSettings } from '../settings/development';
 import { chicagoAddress } from './chicago';
 import { clearDb, insertDriver, nextOrderNumber, saveTag, setMeta, type Db } from './db';
-import { openTripStatuses, priorities, type Driver, type Tag, type TripStatus } from './model';
+import { openTripStatuses, priorities, type Driver, type Tag, type TripDoc, type TripStatus } from './model';
 import { createRng, type Rng } from './rng';
 import { hashPassword } from './secrets';
+import { seedDoorCases } from './seedDemo';
 import { makeTrip } from './tripFactory';
 import { saveTrip } from './tripsDb';
+
+/** Raised when the demo data changes; a database seeded with another value is seeded again at start. */
+export const SEED_VERSION = '2';
 
 export const DEMO_DRIVER_ID = 'drv_demo';
 export const SECOND_DRIVER_ID = 'drv_second';
@@ -44,9 +48,10 @@ function driverRecord(rng: Rng, id: string, first: string, last: string, vehicle
   };
 }
 
-/** Open and finished orders of one driver; `historyDays` spreads the history over that many days. */
+/** Open and finished orders of one driver; `historyDays` spreads the history over that many days. Answers the open ones. */
 function seedTrips(db: Db, rng: Rng, driverId: string, open: number, history: number, historyDays: number, now: number) {
   const tagIds = seedTags.map((t) => t.id);
+  const openDocs: TripDoc[] = [];
   for (let i = 0; i < open; i++) {
     const doc = makeTrip(rng, {
       id: `trp_${rng.hex(12)}`,
@@ -58,6 +63,7 @@ function seedTrips(db: Db, rng: Rng, driverId: string, open: number, history: nu
       index: i,
     });
     saveTrip(db, doc, driverId);
+    openDocs.push(doc);
   }
   for (let i = 0; i < history; i++) {
     const age = Math.floor((i / history) * historyDays * 86_400_000) + rng.int(10, 600) * 60_000;
@@ -71,6 +77,7 @@ function seedTrips(db: Db, rng: Rng, driverId: string, open: number, history: nu
     });
     saveTrip(db, doc, driverId);
   }
+  return openDocs;
 }
 
 /** The stale pair: a cancelled attempt left behind when the order was dispatched again and delivered. */
@@ -94,9 +101,11 @@ export function seedDb(db: Db, settings: SandboxSettings, now = Date.now()): voi
     const second = driverRecord(rng, SECOND_DRIVER_ID, 'Sam', 'Okafor', ['bike'], '+13125550177');
     insertDriver(db, demo, settings.DEMO_DRIVER_EMAIL, hashPassword(settings.DEMO_DRIVER_PASSWORD));
     insertDriver(db, second, settings.SECOND_DRIVER_EMAIL, hashPassword(settings.SECOND_DRIVER_PASSWORD));
-    seedTrips(db, rng, DEMO_DRIVER_ID, 40, 30, 21, now);
+    const demoOpen = seedTrips(db, rng, DEMO_DRIVER_ID, 40, 30, 21, now);
     seedStaleCopy(db, rng, DEMO_DRIVER_ID, now);
     seedTrips(db, rng, SECOND_DRIVER_ID, 4, 3, 10, now);
+    seedDoorCases(db, createRng(20240502), DEMO_DRIVER_ID, demoOpen, now);
     setMeta(db, 'seededAt', new Date(now).toISOString());
+    setMeta(db, 'seedVersion', SEED_VERSION);
   })();
 }

@@ -10,8 +10,9 @@ import type { Ctx } from './context';
 import { getMeta, openDb, sessionDriverId } from './db';
 import { filesListener } from './files';
 import { startLive } from './live';
-import { seedDb } from './seed';
+import { SEED_VERSION, seedDb } from './seed';
 import { servicesListener } from './services';
+import { createUploadDesk } from './uploads';
 import { versionFromSettings } from './version';
 
 export type SandboxOptions = {
@@ -49,19 +50,22 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const inMemory = dbFile === ':memory:';
   if (!inMemory) mkdirSync(dirname(dbFile), { recursive: true });
   const db = openDb(dbFile);
-  if (opts.seed !== false && !getMeta(db, 'seededAt')) seedDb(db, settings);
+  // A database seeded by an older sandbox gets the current demo data.
+  if (opts.seed !== false && getMeta(db, 'seedVersion') !== SEED_VERSION) seedDb(db, settings);
 
   // A test database gets a throw-away file folder unless one is named.
   const tempFiles = inMemory && !opts.settings?.SANDBOX_FILES_DIR;
   const filesDir = tempFiles ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : projectPath(settings.SANDBOX_FILES_DIR);
 
-  const ctx = { db, settings, version: versionFromSettings(settings) } as Ctx;
+  const uploads = createUploadDesk();
+  const ctx = { db, settings, version: versionFromSettings(settings), uploads } as Ctx;
   const backend = await backendListener(ctx, { quiet: opts.quiet });
   ctx.live = startLive(backend.server, (hash) => sessionDriverId(db, hash));
   const files = await filesListener({
     dir: filesDir,
     uploadToken: opts.uploadToken ?? process.env.FS1_TOKEN ?? developmentApp.FS1_TOKEN,
     maxBytes: Number(settings.SANDBOX_UPLOAD_MAX_BYTES),
+    desk: uploads,
     quiet: opts.quiet,
   });
   const services = await servicesListener({ crashInboxSize: Number(settings.SANDBOX_CRASH_INBOX_SIZE), quiet: opts.quiet });

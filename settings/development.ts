@@ -69,6 +69,7 @@ export const developmentSandbox = {
   // Clients whose appversion sorts below this are answered 418; empty turns the rule off.
   BLOCK_BELOW_VERSION: '',
   SANDBOX_FILES_DIR: 'sandbox/data/files',
+  // Largest decoded upload the file server stores (bytes); larger ones are answered 413.
   SANDBOX_UPLOAD_MAX_BYTES: '8000000',
   SANDBOX_CRASH_INBOX_SIZE: '50',
 };

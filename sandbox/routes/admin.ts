@@ -10,7 +10,9 @@ import { vehicleTypeKeys, type Tag } from '../model';
 import { randomId, sameSecret } from '../secrets';
 import { seedDb } from '../seed';
 import { versionFromSettings } from '../version';
+import { adminAddressLockRoutes } from './adminAddressLocks';
 import { adminTripRoutes, findDriver } from './adminTrips';
+import { adminUploadRoutes } from './adminUploads';
 
 const color = z.string().min(1).max(40);
 const newTagBody = z.strictObject({
@@ -51,6 +53,8 @@ export function adminRoutes(ctx: Ctx) {
     });
 
     await app.register(adminTripRoutes(ctx));
+    await app.register(adminAddressLockRoutes(ctx));
+    await app.register(adminUploadRoutes(ctx));
 
     app.get('/drivers', async () => allDrivers(ctx.db).map(driverWithUser));
 
@@ -110,6 +114,7 @@ export function adminRoutes(ctx: Ctx) {
     app.post('/reset', async () => {
       ctx.live.dropAll();
       seedDb(ctx.db, ctx.settings);
+      ctx.uploads.reset();
       Object.assign(ctx.version, versionFromSettings(ctx.settings));
       return { reset: true };
     });

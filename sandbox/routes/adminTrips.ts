@@ -43,10 +43,19 @@ const toAddress = (input: z.infer<typeof addressInput>): Address => {
   };
 };
 
+const storedPath = z.string().min(1).max(500);
+const customerSchema = z.strictObject({
+  firstName: z.string().max(80),
+  lastName: z.string().max(80),
+  label: z.string().max(120),
+  document: z.string().max(5000).optional(),
+  orderform: z.strictObject({ logoLink: storedPath }).optional(),
+});
+
 const assignBody = z.strictObject({
   driver: z.string().min(1),
   priority: z.enum(priorities).optional(),
-  status: z.enum(openTripStatuses).optional(),
+  status: z.enum(allowedStatuses).optional(),
   dropoffAddress: addressInput.optional(),
   pickupAddress: addressInput.optional(),
   note: z.string().max(2000).optional(),
@@ -55,6 +64,14 @@ const assignBody = z.strictObject({
   numberOfPackages: z.number().int().min(1).max(99).optional(),
   requireSignature: z.boolean().optional(),
   requirementAction: z.enum(requirementActions).optional(),
+  paymentStatus: z.enum(['paid', 'pending']).optional(),
+  priceFlag: z.boolean().optional(),
+  dropoffNote: z.string().max(5000).optional(),
+  dropoffName: z.string().min(1).max(200).optional(),
+  pickupName: z.string().min(1).max(200).optional(),
+  customer: customerSchema.optional(),
+  images: z.array(storedPath).max(30).optional(),
+  customer_signature: storedPath.optional(),
 });
 const changeBody = z.strictObject({
   priority: z.enum(priorities).optional(),
@@ -75,7 +92,7 @@ export function findDriver(ctx: Ctx, ref: string) {
 }
 
 /** A trip by id, or the current record of an order number. */
-function findTrip(ctx: Ctx, ref: string) {
+export function findTrip(ctx: Ctx, ref: string) {
   const stored = /^\d+$/.test(ref) ? tripByOrderNumber(ctx.db, ref) : tripById(ctx.db, ref);
   if (!stored) throw notFound(`No trip "${ref}"`);
   return stored;
@@ -99,7 +116,7 @@ export function adminTripRoutes(ctx: Ctx) {
     app.post('/trips', async (request, reply) => {
       const b = parseInput(assignBody, request.body, 'assignment');
       const row = findDriver(ctx, b.driver);
-      const { driver: _d, dropoffAddress, pickupAddress, priority: _p, status: _s, ...fields } = b;
+      const { driver: _d, dropoffAddress, pickupAddress, priority: _p, status: _s, customer, ...fields } = b;
       const doc = makeTrip(randomRng(), {
         id: randomId('trp'),
         orderNumber: nextOrderNumber(ctx.db),
@@ -112,6 +129,7 @@ export function adminTripRoutes(ctx: Ctx) {
       const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
       Object.assign(doc, given, { dispatchTime: doc.updatedAt });
       if (pickupAddress) doc.pickupAddress = toAddress(pickupAddress);
+      if (customer) doc.customer = customer;
       reply.status(201);
       return publishTrip(ctx, doc, row.driver.id);
     });

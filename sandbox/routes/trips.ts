@@ -3,8 +3,8 @@ import { z } from 'zod';
 
 import { requireSession, type Ctx } from '../context';
 import { tagById } from '../db';
-import { badRequest, forbidden, notFound, parseInput } from '../errors';
-import { allowedStatuses, allStatuses, dropoffTypeValues, onDutyStatuses, type TripDoc } from '../model';
+import { badRequest, conflict, forbidden, notFound, parseInput } from '../errors';
+import { allStatuses, driverStatuses, dropoffTypeValues, isOpenStatus, onDutyStatuses, type TripDoc } from '../model';
 import { nextUpdateTime, publishTrip } from '../tripChanges';
 import { hydrate, hydrator, listTrips, tripById, type SortDirection, type SortKey } from '../tripsDb';
 
@@ -74,11 +74,15 @@ export function tripRoutes(ctx: Ctx) {
       if (current.deleted) throw notFound('Trip not found');
       const { tags, ...changes } = parseInput(tripBody, request.body, 'trip changes');
       if (changes.status !== undefined) {
-        if (!(allowedStatuses as readonly string[]).includes(changes.status)) {
+        if (!(driverStatuses as readonly string[]).includes(changes.status)) {
           throw badRequest(`The status "${changes.status}" cannot be set by a driver`);
         }
         if (onDutyStatuses.includes(changes.status) && !row.driver.onDuty) {
           throw forbidden('You must be on duty to accept and complete orders');
+        }
+        // A finished or cancelled order keeps its status; proof may still be added (a repeat is harmless).
+        if (!isOpenStatus(current.status) && changes.status !== current.status) {
+          throw conflict(`The order is no longer open (status "${current.status}")`);
         }
       }
       const doc = { ...current } as Record<string, unknown>;

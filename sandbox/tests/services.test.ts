@@ -1,6 +1,8 @@
-import type { Sandbox } from '../server';
-import { solidPng } from '../png';
-import { startTestSandbox } from './harness';
+import { randomBytes } from 'node:crypto';
+
+import { PNG_SIGNATURE, solidPng } from '../png';
+import { startSandbox, type Sandbox } from '../server';
+import { admin, startTestSandbox } from './harness';
 import { developmentApp } from '../../settings/development';
 
 let sandbox: Sandbox;
@@ -70,7 +72,50 @@ describe('file server', () => {
     },
   );
 
-  test('the seed pictures exist', async () => {
-    expect((await fetch(`${sandbox.filesUrl}/files/logos/hale-legal.png`)).status).toBe(200);
+  test.each(['logos/hale-legal.png', 'samples/package-front.png', 'samples/package-label.png'])('the seed picture %s exists', async (path) => {
+    expect((await fetch(`${sandbox.filesUrl}/files/${path}`)).status).toBe(200);
   });
+
+  test('JPEG content is stored as .jpg, and a long client name does no harm', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(64)]);
+    const answer = await upload({ file: jpeg.toString('base64'), name: 'x'.repeat(1000) }, developmentApp.FS1_TOKEN);
+    expect((await answer.json()).path).toMatch(/\.jpg$/);
+  });
+
+  test('the failure switch fails the next uploads with 500; dispatch sees what was stored; reset clears both', async () => {
+    const good = { file: png.toString('base64'), name: 'signature.png' };
+    expect((await admin(sandbox, 'POST', '/uploads/fail', { count: 2 })).body).toEqual({ failNext: 2 });
+    expect((await upload(good, 'WRONGTOKEN')).status).toBe(401);
+    for (let i = 0; i < 2; i++) {
+      const failed = await upload(good, developmentApp.FS1_TOKEN);
+      expect(failed.status).toBe(500);
+      expect((await failed.json()).error.code).toBe('ER500');
+    }
+    const { path } = await (await upload(good, developmentApp.FS1_TOKEN)).json();
+    const { body } = await admin(sandbox, 'GET', '/uploads');
+    expect(body.failNext).toBe(0);
+    expect(body.uploads.at(-1)).toEqual({ path, name: 'signature.png', bytes: png.length, storedAt: expect.any(String) });
+
+    await admin(sandbox, 'POST', '/uploads/fail', { count: 1 });
+    await admin(sandbox, 'POST', '/reset');
+    expect((await admin(sandbox, 'GET', '/uploads')).body).toEqual({ failNext: 0, uploads: [] });
+  });
+
+  test.each([[{ count: -1 }], [{ count: 'all' }], [{}]])('the failure switch refuses %j', async (body) => {
+    expect((await admin(sandbox, 'POST', '/uploads/fail', body)).status).toBe(400);
+  });
+});
+
+test('uploads above the size limit are refused with 413, whether the body or the file is too large', async () => {
+  const small = await startSandbox({ dbFile: ':memory:', ports: { backend: 0, files: 0, services: 0 }, quiet: true, settings: { SANDBOX_UPLOAD_MAX_BYTES: '3000' } });
+  try {
+    for (const size of [3100, 20_000]) {
+      const file = Buffer.concat([PNG_SIGNATURE, randomBytes(size)]).toString('base64');
+      const answer = await post(`${small.filesUrl}/upload64`, { file, name: 'big.png' }, { upload_token: developmentApp.FS1_TOKEN });
+      expect(answer.status).toBe(413);
+      expect((await answer.json()).error.code).toBe('ER413');
+    }
+  } finally {
+    await small.close();
+  }
 });
