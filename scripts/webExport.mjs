@@ -76,11 +76,10 @@ export function staleReason(buildEnv, { defaultsOnly = false } = {}) {
 export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = false } = {}) {
   const startedAt = Date.now();
   const print = fingerprint(buildEnv, usesDotenv(defaultsOnly));
-  // Metro's transform cache does not notice changed EXPO_PUBLIC_* values (they are inlined),
-  // so a build with other settings than the last one starts from a clear cache.
-  const clear = readStamp()?.fingerprint !== print;
+  // Always from a clear cache: Metro's transform cache does not notice changed EXPO_PUBLIC_*
+  // values (they are inlined), and any other build on this machine may have left its own there.
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  const args = ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
   console.log(`$ expo ${args.join(' ')}`);
   const child = spawn(expo, args, {
     cwd: ROOT,
