@@ -8,6 +8,7 @@ import { createExternalStore, useExternalStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
 import { needsDuty } from './duty';
+import { liveActions, type LiveEvent } from './liveEvents';
 import { tripCollator } from './sortOrders';
 import type { ListName, SortOption, TripContextValue, TripUpdateResult } from './tripContextValue';
 import type { Trip } from './tripModel';
@@ -242,17 +243,32 @@ export function TripState({ navigation, children }: Props) {
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;
-    const onUpdate = (record: Trip) => updateTrip(record);
+    // One delivery of the long-polling connection hands over its events one by one in the same
+    // task; they are merged together, in their order, once the delivery is through.
+    let pending: LiveEvent[] = [];
+    let active = true;
+    const flush = () => {
+      const events = pending;
+      pending = [];
+      if (active) liveActions(events).forEach(dispatch);
+    };
+    const enqueue = (event: LiveEvent) => {
+      if (pending.push(event) === 1) setTimeout(flush, 0);
+    };
+    const onUpdate = (record: Trip) => {
+      if (record) enqueue({ kind: 'update', record });
+    };
     const onDeleted = (id: string) => {
-      if (id !== undefined && id !== null) dispatch({ type: 'tripDeleted', id: String(id) });
+      if (id !== undefined && id !== null) enqueue({ kind: 'deleted', id: String(id) });
     };
     socket.on('trip:update', onUpdate);
     socket.on('trip:deleted', onDeleted);
     return () => {
+      active = false;
       socket.off('trip:update', onUpdate);
       socket.off('trip:deleted', onDeleted);
     };
-  }, [isLoggedIn, socket, updateTrip, dispatch]);
+  }, [isLoggedIn, socket, dispatch]);
 
   const value = useMemo<TripContextValue>(
     () => ({

@@ -68,6 +68,9 @@ export function Trips({ navigation, route }: TripsScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={6}
+        windowSize={5}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={16}
         onEndReachedThreshold={0.2}
         onEndReached={onEndReached}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}

@@ -42,9 +42,12 @@ function compareNumbers(a: number | undefined, b: number | undefined): number {
   return a - b;
 }
 
-type Keyed = {
-  trip: Trip;
-  index: number;
+/** A record's sort keys, with the raw fields they were read from. */
+type SortKeys = {
+  priority: unknown;
+  dispatchTime: unknown;
+  tripScheduleTime: unknown;
+  street: string | undefined;
   level: number;
   name: string;
   number: number | undefined;
@@ -52,31 +55,56 @@ type Keyed = {
   schedule: number;
 };
 
-function keyed(trips: readonly Trip[], withStreet: boolean): Keyed[] {
-  return trips.map((trip, index) => {
-    const street = withStreet ? splitStreet(trip.dropoffAddress?.street) : { number: undefined, name: '' };
-    return {
-      trip,
-      index,
-      level: priorityLevel(trip.priority),
-      name: street.name,
-      number: street.number,
-      dispatch: instant(trip.dispatchTime),
-      schedule: instant(trip.tripScheduleTime),
-    };
-  });
+// Records are replaced, not changed, so each one's keys are read once: a pushed change then
+// re-sorts the open list without parsing a thousand times and streets again.
+const keyCache = new WeakMap<Trip, SortKeys>();
+
+function sortKeys(trip: Trip): SortKeys {
+  const street = trip.dropoffAddress?.street;
+  const cached = keyCache.get(trip);
+  if (
+    cached &&
+    cached.priority === trip.priority &&
+    cached.dispatchTime === trip.dispatchTime &&
+    cached.tripScheduleTime === trip.tripScheduleTime &&
+    cached.street === street
+  ) {
+    return cached;
+  }
+  const split = splitStreet(street);
+  const keys: SortKeys = {
+    priority: trip.priority,
+    dispatchTime: trip.dispatchTime,
+    tripScheduleTime: trip.tripScheduleTime,
+    street,
+    level: priorityLevel(trip.priority),
+    name: split.name,
+    number: split.number,
+    dispatch: instant(trip.dispatchTime),
+    schedule: instant(trip.tripScheduleTime),
+  };
+  keyCache.set(trip, keys);
+  return keys;
+}
+
+type Keyed = { trip: Trip; index: number; keys: SortKeys };
+
+function keyed(trips: readonly Trip[]): Keyed[] {
+  return trips.map((trip, index) => ({ trip, index, keys: sortKeys(trip) }));
 }
 
 function comparator(sort: SortOption, collator: Intl.Collator): (a: Keyed, b: Keyed) => number {
   const byTimes = (a: Keyed, b: Keyed) =>
-    compareNumbers(a.dispatch, b.dispatch) || compareNumbers(a.schedule, b.schedule) || a.index - b.index;
+    compareNumbers(a.keys.dispatch, b.keys.dispatch) || compareNumbers(a.keys.schedule, b.keys.schedule) || a.index - b.index;
   switch (sort) {
     case 'priority':
-      return (a, b) => a.level - b.level || byTimes(a, b);
+      return (a, b) => a.keys.level - b.keys.level || byTimes(a, b);
     case 'address':
-      return (a, b) => collator.compare(a.name, b.name) || compareNumbers(a.number, b.number) || byTimes(a, b);
+      return (a, b) =>
+        collator.compare(a.keys.name, b.keys.name) || compareNumbers(a.keys.number, b.keys.number) || byTimes(a, b);
     case 'addressReverse':
-      return (a, b) => collator.compare(b.name, a.name) || compareNumbers(b.number, a.number) || byTimes(a, b);
+      return (a, b) =>
+        collator.compare(b.keys.name, a.keys.name) || compareNumbers(b.keys.number, a.keys.number) || byTimes(a, b);
   }
 }
 
@@ -88,7 +116,7 @@ export function sortTrips(trips: readonly Trip[], sort: SortOption, collator: In
   if (trips.length < 2 || !(sort === 'priority' || sort === 'address' || sort === 'addressReverse')) {
     return trips as Trip[];
   }
-  const entries = keyed(trips, sort !== 'priority');
+  const entries = keyed(trips);
   entries.sort(comparator(sort, collator));
   if (entries.every((entry, i) => entry.index === i)) return trips as Trip[];
   return entries.map((entry) => entry.trip);

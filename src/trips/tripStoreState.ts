@@ -2,7 +2,7 @@ import type { ListName, SortOption } from './tripContextValue';
 import type { Trip } from './tripModel';
 import { applyPage, emptyAllTrips, emptyList, type AllTrips } from './tripLists';
 import { sortTrips } from './sortOrders';
-import { removeTripById, updateTrip, type RouteChange, type TripNotice } from './tripUpdates';
+import { removeTripById, updateTrip, updateTrips, type RouteChange, type TripNotice } from './tripUpdates';
 import { tripStatuses, type TextLookup } from './tripTables';
 
 export type PageInFlight = { requestId: number; offset: number };
@@ -39,6 +39,8 @@ export type TripStoreAction =
   | { type: 'filteringSet'; value: boolean }
   | { type: 'filteredTripsSet'; trips: Trip[] }
   | { type: 'tripReceived'; record: Trip | null | undefined }
+  /** Records that arrived together (one delivery of the live connection), merged in one step. */
+  | { type: 'tripsReceived'; records: readonly (Trip | null | undefined)[] }
   | { type: 'tripDeleted'; id: string };
 
 /** What the provider supplies from outside: the street collation and the text lookup. */
@@ -145,6 +147,10 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
       return quiet(action.trips === state.openFilteredTrips ? state : { ...state, openFilteredTrips: action.trips });
     case 'tripReceived': {
       const result = updateTrip(state.allTrips, action.record, state.tripSort, env.collator);
+      return { ...result, state: withAllTrips(state, result.state) };
+    }
+    case 'tripsReceived': {
+      const result = updateTrips(state.allTrips, action.records, state.tripSort, env.collator);
       return { ...result, state: withAllTrips(state, result.state) };
     }
     case 'tripDeleted': {

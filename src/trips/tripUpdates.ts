@@ -75,61 +75,75 @@ function sortKeyChanged(sort: SortOption, before: Trip, after: Trip): boolean {
 
 const isDelivered = (status: string) => status === tripStatuses.completed || status === tripStatuses.returned;
 
-/** Merges one fresh record of a trip into both lists, by order number. */
-export function updateTrip(
-  state: AllTrips,
-  record: Trip | null | undefined,
-  tripSort: SortOption,
-  collator?: Intl.Collator,
-): TripChangeResult {
-  if (!record) return { state, notices: [], routeChanges: [] };
-  const notices: TripNotice[] = [];
+/** The lists while records are merged one after another. */
+type Merge = {
+  open: Trip[];
+  history: Trip[];
+  notices: TripNotice[];
+  routeChanges: RouteChange[];
+  /** Set when a sort key changed since the open list was last sorted. */
+  unsorted: boolean;
+};
+
+function sortOpen(m: Merge, tripSort: SortOption, collator?: Intl.Collator) {
+  if (!m.unsorted) return;
+  m.open = sortTrips(m.open, tripSort, collator);
+  m.unsorted = false;
+}
+
+function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: Intl.Collator) {
   const orderNumber = record.orderNumber;
   const values = { orderNumber: String(orderNumber) };
-  let open = state.Trips.trips;
-  let history = state.TripsHistory.trips;
+  const { open: openBefore, history: historyBefore } = m;
 
   if (isUnallowedStatus(record.status)) {
-    const openLeft = withoutOrder(open, orderNumber);
-    if (openLeft !== open) {
-      open = openLeft;
+    const openLeft = withoutOrder(m.open, orderNumber);
+    if (openLeft !== m.open) {
+      m.open = openLeft;
     } else {
-      const historyLeft = withoutOrder(history, orderNumber);
-      if (historyLeft !== history) history = cleanStaleCopies(historyLeft, open);
+      const historyLeft = withoutOrder(m.history, orderNumber);
+      if (historyLeft !== m.history) m.history = cleanStaleCopies(historyLeft, m.open);
     }
-    if (open !== state.Trips.trips || history !== state.TripsHistory.trips) {
-      notices.push(notice('deleted', 'toasts.trips.cancelUnassigned', values, record));
+    if (m.open !== openBefore || m.history !== historyBefore) {
+      m.notices.push(notice('deleted', 'toasts.trips.cancelUnassigned', values, record));
     }
   } else if (isHistoryStatus(record.status)) {
-    open = withoutOrder(open, orderNumber);
-    const at = indexOfOrder(history, record);
+    m.open = withoutOrder(m.open, orderNumber);
+    const at = indexOfOrder(m.history, record);
     if (at < 0) {
-      history = [record, ...history];
-      notices.push(
+      m.history = [record, ...m.history];
+      m.notices.push(
         isDelivered(record.status)
           ? notice('completed', 'toasts.trips.history', values, record)
           : notice('cancelled', 'toasts.trips.cancel', values, record),
       );
     } else {
-      history = replacedAt(history, at, record);
+      m.history = replacedAt(m.history, at, record);
     }
   } else if (isOpenStatus(record.status)) {
-    const at = indexOfOrder(open, record);
+    const at = indexOfOrder(m.open, record);
     if (at < 0) {
-      open = tripSort === 'priority' ? insertByPriority(open, record) : sortTrips([...open, record], tripSort, collator);
-      notices.push(
+      if (tripSort === 'priority') {
+        // Its place is found among the groups as they are sorted.
+        sortOpen(m, tripSort, collator);
+        m.open = insertByPriority(m.open, record);
+      } else {
+        m.open = [...m.open, record];
+        m.unsorted = true;
+      }
+      m.notices.push(
         notice('tripInfo', record.priority === 'urgent' ? 'toasts.trips.newUrgent' : 'toasts.trips.new', values, record),
       );
     } else {
-      const before = open[at];
-      open = replacedAt(open, at, record);
-      if (sortKeyChanged(tripSort, before, record)) open = sortTrips(open, tripSort, collator);
+      const before = m.open[at];
+      m.open = replacedAt(m.open, at, record);
+      if (sortKeyChanged(tripSort, before, record)) m.unsorted = true;
     }
-    const back = indexOfOrder(history, record);
+    const back = indexOfOrder(m.history, record);
     if (back >= 0) {
-      const old = history.find((trip) => trip.orderNumber === orderNumber && !trip.stale) ?? history[back];
-      history = withoutOrder(history, orderNumber);
-      notices.push(
+      const old = m.history.find((trip) => trip.orderNumber === orderNumber && !trip.stale) ?? m.history[back];
+      m.history = withoutOrder(m.history, orderNumber);
+      m.notices.push(
         notice(
           'tripInfo',
           'toasts.trips.reverted',
@@ -140,10 +154,40 @@ export function updateTrip(
     }
   }
 
-  const routeChanges: RouteChange[] = [
-    record.status === tripStatuses.pickedUp ? { newTrips: [record] } : { removedTrip: record },
-  ];
-  return { state: withLists(state, open, history), notices, routeChanges };
+  m.routeChanges.push(record.status === tripStatuses.pickedUp ? { newTrips: [record] } : { removedTrip: record });
+}
+
+/**
+ * Merges fresh records of trips into both lists, by order number, one after another. The open
+ * list is sorted once at the end rather than after each record: the sort being stable, the order
+ * is the same, but among trips equal on every key of the sort.
+ */
+export function updateTrips(
+  state: AllTrips,
+  records: readonly (Trip | null | undefined)[],
+  tripSort: SortOption,
+  collator?: Intl.Collator,
+): TripChangeResult {
+  const m: Merge = {
+    open: state.Trips.trips,
+    history: state.TripsHistory.trips,
+    notices: [],
+    routeChanges: [],
+    unsorted: false,
+  };
+  for (const record of records) if (record) mergeRecord(m, record, tripSort, collator);
+  sortOpen(m, tripSort, collator);
+  return { state: withLists(state, m.open, m.history), notices: m.notices, routeChanges: m.routeChanges };
+}
+
+/** Merges one fresh record of a trip into both lists, by order number. */
+export function updateTrip(
+  state: AllTrips,
+  record: Trip | null | undefined,
+  tripSort: SortOption,
+  collator?: Intl.Collator,
+): TripChangeResult {
+  return updateTrips(state, [record], tripSort, collator);
 }
 
 /**

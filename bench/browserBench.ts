@@ -1,0 +1,241 @@
+// The app in Chromium at 4× CPU throttling with 1,000 open and 2,000 history orders: sign-in to
+// the list shown, a burst of 300 pushed updates, scrolling the whole list. Prints one JSON object.
+//   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S]
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { sandboxSettings } from '../settings/development';
+import { openTripStatuses } from '../src/trips/tripTables';
+import { startBenchStack } from './support/benchStack';
+import { dispatchApi, type AdminTrip, type DispatchCall } from './support/dispatchApi';
+import { startCpuProfile, startTrace } from './support/cpuProfile';
+import { initScript, scrollThrough } from './support/pageProbes';
+
+const OPEN = 1000;
+const HISTORY = 2000;
+const BURST = 300;
+const COUNTED_PUSHES = 20;
+const CPU_THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const LIST = 'list-Trips';
+const MARKER_STREET = '1 Benchmark Marker St';
+
+const args = process.argv.slice(2);
+const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+
+type Task = { start: number; duration: number };
+type LongFrame = Task & { blocking: number };
+
+const round = (n: number) => Math.round(n * 10) / 10;
+const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+
+function summarise(tasks: Task[]) {
+  const durations = tasks.map((t) => t.duration);
+  return {
+    count: durations.length,
+    maxMs: round(Math.max(0, ...durations)),
+    totalMs: round(sum(durations)),
+  };
+}
+
+const chromiumPath = () =>
+  execFileSync(process.execPath, [path.resolve(__dirname, '../scripts/chromium.mjs'), '--find'], { encoding: 'utf8' }).trim();
+
+/** A driver of our own: its seeded orders gone, on duty, one vehicle (no questions at sign-in), then the bulk. */
+async function seedDriver(api: DispatchCall, email: string) {
+  const drivers = encodeURIComponent(email);
+  for (const trip of await api<AdminTrip[]>('GET', `/trips?driver=${drivers}`)) await api('DELETE', `/trips/${trip.id}`);
+  await api('PATCH', `/drivers/${drivers}`, { onDuty: true, vehicleTypes: ['bike'], currentVehicleType: 'bike' });
+  await api('POST', '/bulk', { driver: email, open: OPEN, history: HISTORY });
+  const trips = await api<AdminTrip[]>('GET', `/trips?driver=${drivers}`);
+  const open = trips.filter((t) => (openTripStatuses as readonly string[]).includes(t.status));
+  if (open.length !== OPEN) throw new Error(`expected ${OPEN} open orders, found ${open.length}`);
+  // The earliest dispatched order, made urgent, heads the list under every later change of priority.
+  const byDispatch = [...open].sort((a, b) => String(a.dispatchTime).localeCompare(String(b.dispatchTime)));
+  const marker = byDispatch[0];
+  await api('PATCH', `/trips/${marker.id}`, { priority: 'urgent' });
+  const others = byDispatch.slice(1);
+  const step = Math.floor(others.length / BURST);
+  const burst = Array.from({ length: BURST }, (_, i) => others[i * step]);
+  const counted = others.filter((t) => !burst.includes(t)).slice(0, COUNTED_PUSHES);
+  return { marker, burst, counted };
+}
+
+const priorities = ['urgent', 'normal', 'no_rush'];
+const otherPriority = (trip: AdminTrip) => priorities[(priorities.indexOf(trip.priority ?? 'normal') + 1) % priorities.length];
+const markerAddress = (n: number) => ({
+  street: `${MARKER_STREET} ${n}`,
+  city: 'Chicago',
+  state: 'IL',
+  zipCode: '60607',
+  coordinates: { lat: 41.8866, long: -87.6567 },
+});
+
+/** Waits until no long task has started for `quietMs` (or `maxMs` passed). */
+async function settle(page: Page, quietMs = 1500, maxMs = 30_000) {
+  await page.evaluate(`new Promise((resolve) => {
+    const b = window.__bench, started = performance.now();
+    const check = () => {
+      const last = b.longTasks.length ? Math.max(...b.longTasks.map((t) => t.start + t.duration)) : 0;
+      const now = performance.now();
+      if (now - Math.max(last, started) >= ${quietMs} || now - started > ${maxMs}) resolve();
+      else setTimeout(check, 200);
+    };
+    check();
+  })`);
+}
+
+const longTasksBetween = async (page: Page, from: number, to: number): Promise<Task[]> =>
+  ((await page.evaluate('window.__bench.longTasks')) as Task[]).filter((t) => t.start >= from && t.start <= to);
+const longFramesBetween = async (page: Page, from: number, to: number): Promise<LongFrame[]> =>
+  ((await page.evaluate('window.__bench.frames')) as LongFrame[]).filter((t) => t.start >= from && t.start <= to);
+
+/** Arms a frame-exact wait for the marker card showing the given street; returns its reader. */
+async function armMarker(page: Page, orderNumber: string, street: string) {
+  await page.evaluate(`void (window.__bench.markerWait = window.__bench.frameWhen(() => {
+    const card = document.querySelector('[data-testid="trip-card-${orderNumber}"]');
+    return !!card && card.textContent.includes(${JSON.stringify(street)});
+  }, 60000))`);
+  return () => page.evaluate('window.__bench.markerWait') as Promise<number>;
+}
+
+async function main() {
+  const profiling = args.includes('--profile');
+  const stack = await startBenchStack({ build: !args.includes('--no-build'), profile: profiling });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const settings = sandboxSettings();
+    const api = dispatchApi(stack.backendUrl);
+    const email = settings.SECOND_DRIVER_EMAIL;
+    const { marker, burst, counted } = await seedDriver(api, email);
+
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await context.addInitScript({ content: initScript });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(stack.appUrl);
+    const origin = (await page.evaluate('performance.timeOrigin')) as number;
+    const pageTime = (epochMs: number) => epochMs - origin;
+
+    // 1. Sign-in to the list's first screen filled (its cards come only with the last page).
+    await page.getByTestId('email-input').fill(email);
+    await page.getByTestId('password-input').fill(settings.SECOND_DRIVER_PASSWORD);
+    await page.evaluate(`void (window.__bench.listWait = window.__bench.frameWhen(() => {
+      const cards = window.__bench.cards();
+      const list = document.querySelector('[data-testid="${LIST}"]');
+      if (!list || cards.length === 0 || cards[0].dataset.testid !== 'trip-card-${marker.orderNumber}') return false;
+      const bottom = Math.min(list.getBoundingClientRect().bottom, innerHeight);
+      return Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)) >= bottom - 1;
+    }, 180000))`);
+    await page.getByTestId('login-button').click();
+    const listShownAt = (await page.evaluate('window.__bench.listWait')) as number;
+    const loginAt = (await page.evaluate('window.__bench.loginAt')) as number;
+    const cardsAtFirstScreen = (await page.evaluate('window.__bench.cards().length')) as number;
+    await settle(page);
+
+    // 2. The burst: every answer's push is out before the marker's, which heads the list.
+    const markerPainted = await armMarker(page, marker.orderNumber, `${MARKER_STREET} 1`);
+    const stopBurstProfile = profiling ? await startCpuProfile(cdp) : null;
+    const stopBurstTrace = args.includes('--trace') ? await startTrace(cdp) : null;
+    const burstStart = Date.now();
+    await Promise.all(burst.map((t) => api('PATCH', `/trips/${t.id}`, { priority: otherPriority(t) })));
+    const answeredAt = Date.now();
+    await api('PATCH', `/trips/${marker.id}`, { dropoffAddress: markerAddress(1) });
+    const paintedAt = await markerPainted();
+    await page.waitForTimeout(1000);
+    if (stopBurstProfile) console.error(['burst profile:', ...(await stopBurstProfile())].join('\n'));
+    if (stopBurstTrace) console.error(['burst long tasks:', ...(await stopBurstTrace())].join('\n'));
+    const burstTasks = await longTasksBetween(page, pageTime(burstStart), paintedAt + 1000);
+    const burstFrames = await longFramesBetween(page, pageTime(burstStart), paintedAt + 1000);
+    await settle(page);
+
+    // What one push redraws, counted separately so that counting never weighs on the timings.
+    await page.evaluate(`window.__bench.counting = true; window.__bench.byComponent = ${args.includes('--why') ? '{}' : 'null'}`);
+    const countedPainted = await armMarker(page, marker.orderNumber, `${MARKER_STREET} 2`);
+    for (const t of counted) {
+      await api('PATCH', `/trips/${t.id}`, { priority: otherPriority(t) });
+      await page.waitForTimeout(150);
+    }
+    await api('PATCH', `/trips/${marker.id}`, { dropoffAddress: markerAddress(2) });
+    await countedPainted();
+    await page.evaluate('window.__bench.counting = false');
+    await page.waitForTimeout(300);
+    const counts = (await page.evaluate('({ c: window.__bench.commits, r: window.__bench.renders, k: window.__bench.cardRenders })')) as {
+      c: number;
+      r: number;
+      k: number;
+    };
+    if (args.includes('--why')) {
+      const by = (await page.evaluate('window.__bench.byComponent')) as Record<string, number>;
+      const top = Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 40);
+      console.error(top.map(([name, n]) => `${n}\t${name}`).join('\n'));
+    }
+    await settle(page);
+
+    // 3. Scrolling the whole list.
+    const speed = Number(option('speed') ?? 4000);
+    const stopScrollProfile = profiling ? await startCpuProfile(cdp) : null;
+    const scrolled = (await page.evaluate(`(${scrollThrough})(${JSON.stringify({ testId: LIST, speed, timeoutMs: 240000, stopAt: args.includes('--short-scroll') ? 30000 : null })})`)) as {
+      gaps: number[];
+      stalledMs: number;
+      blankFrames: number;
+      sampledFrames: number;
+      startAt: number;
+      endAt: number;
+      scrollHeight: number;
+      cardsInDom: number;
+    };
+    if (stopScrollProfile) console.error(['scroll profile:', ...(await stopScrollProfile())].join('\n'));
+    const gaps = [...scrolled.gaps].sort((a, b) => a - b);
+    const seconds = sum(gaps) / 1000;
+    const scrollTasks = await longTasksBetween(page, scrolled.startAt, scrolled.endAt);
+
+    const result = {
+      list: option('label') ?? 'current',
+      setup: { open: OPEN, history: HISTORY, cpuThrottle: CPU_THROTTLE, viewport: VIEWPORT, chromium: browser.version() },
+      signIn: { toListShownMs: Math.round(listShownAt - loginAt), cardsInDom: cardsAtFirstScreen },
+      burst: {
+        updates: BURST,
+        allAnsweredMs: answeredAt - burstStart,
+        paintedMs: Math.round(paintedAt - pageTime(burstStart)),
+        longTasks: { ...summarise(burstTasks), over50ms: burstTasks.filter((t) => t.duration > 50).length },
+        longAnimationFrames: { count: burstFrames.length, maxMs: round(Math.max(0, ...burstFrames.map((f) => f.duration))) },
+      },
+      perPush: {
+        pushes: counted.length + 1,
+        commits: counts.c,
+        componentRenders: round(counts.r / (counted.length + 1)),
+        cardRenders: round(counts.k / (counted.length + 1)),
+      },
+      scroll: {
+        speedPxPerS: speed,
+        scrollHeightPx: scrolled.scrollHeight,
+        seconds: round(seconds),
+        fps: round(gaps.length / seconds),
+        p95FrameMs: round(percentile(gaps, 0.95)),
+        maxFrameMs: round(gaps[gaps.length - 1] ?? 0),
+        framesOver50ms: gaps.filter((g) => g > 50).length,
+        stalledMs: Math.round(scrolled.stalledMs),
+        blankSampledFrames: `${scrolled.blankFrames} of ${scrolled.sampledFrames}`,
+        longTasks: summarise(scrollTasks),
+      },
+    };
+    console.log(JSON.stringify(result, null, 2));
+    await context.close();
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

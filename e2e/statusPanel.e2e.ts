@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type { Trip } from '../src/trips/tripModel';
+import { dispatch, resetSandbox } from './support/dispatch';
+import { demoDriver } from './support/settings';
+
+const shots = 'e2e/artifacts';
+
+const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
+
+/** A fresh order for the demo driver, in the given open status. */
+async function assign(status: 'dispatched' | 'accepted' | 'picked_up', fields: Record<string, unknown> = {}): Promise<Trip> {
+  return dispatch<Trip>('/trips', { driver: demoDriver.email, status, ...fields });
+}
+
+async function stored(id: string): Promise<Trip> {
+  return (await dispatch<{ trip: Trip }>(`/trips/${id}`, undefined, 'GET')).trip;
+}
+
+/** Signs the demo driver in, on duty; lands on the order list. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('email-input').fill(demoDriver.email);
+  await page.getByTestId('password-input').fill(demoDriver.password);
+  await page.getByTestId('login-button').click();
+  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
+  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+}
+
+/** Opens one order's detail screen by its link, as a notice would; the restored session asks about the vehicle again. */
+async function openDetail(page: Page, trip: Trip) {
+  await page.goto(`/TripDetail?tripId=${trip.id}`);
+  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText(`Order Details ${trip.orderNumber}`).first()).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('unticking "Accepted" sends the order back to "New"', async ({ page }) => {
+  const trip = await assign('accepted');
+  await signIn(page);
+  await openDetail(page, trip);
+
+  await page.getByRole('button', { name: 'Update Order' }).click();
+  const panel = page.getByTestId('update-status');
+  await expect(panel.getByText('Update Status')).toBeVisible();
+  const save = panel.getByTestId('status-save');
+  await expect(save).toBeDisabled();
+  await expect(panel.getByRole('checkbox', { name: 'Delivered' })).toBeDisabled();
+  await panel.screenshot({ path: `${shots}/statusPanel-accepted.png` });
+
+  await panel.getByRole('checkbox', { name: 'Accepted' }).click();
+  await expect(panel.getByRole('checkbox', { name: 'Picked Up' })).toBeDisabled();
+  await expect(save).toBeEnabled();
+  await save.click();
+
+  await expect(page.getByTestId('update-status').getByText('Update Status')).toBeHidden();
+  await expect.poll(async () => (await stored(trip.id)).status).toBe('dispatched');
+  await expect(page.getByText('New', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Report Problem' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/statusPanel-new.png` });
+});
+
+test('"Report Problem" with a reason cancels the order with the reason in the note', async ({ page }) => {
+  const trip = await assign('dispatched', { note: 'Ring the bell' });
+  await signIn(page);
+  await openDetail(page, trip);
+
+  await page.getByRole('link', { name: 'Report Problem' }).click();
+  const list = page.getByTestId('problem-list');
+  await expect(list.getByText('Report Problem')).toBeVisible();
+  const submit = list.getByTestId('problem-list-submit');
+  await expect(submit).toBeDisabled();
+  await list.getByRole('checkbox', { name: 'Write your own' }).click();
+  await expect(list.getByTestId('problem-list-text')).toBeFocused();
+  await expect(submit).toBeDisabled();
+  await list.getByRole('checkbox', { name: 'Too far' }).click();
+  await expect(submit).toBeEnabled();
+  await list.screenshot({ path: `${shots}/statusPanel-problem.png` });
+  await submit.click();
+
+  await expect.poll(async () => (await stored(trip.id)).status).toBe('driver_cancelled');
+  const saved = await stored(trip.id);
+  expect(saved.dropoffNote).toBe('Cancelled by Pro.\nReason:\nToo far');
+  await expect(page.getByText('Cancelled by Pro', { exact: true }).first()).toBeVisible();
+});
+
+test('"Edit Order" on a finished order adds a photo and raises a price alert with its reason', async ({ page }) => {
+  const trip = await assign('picked_up');
+  await dispatch(`/trips/${trip.id}`, { status: 'completed' }, 'PATCH');
+  await signIn(page);
+  await openDetail(page, trip);
+
+  await page.getByRole('button', { name: 'Edit Order' }).click();
+  const panel = page.getByTestId('edit-trip');
+  await expect(panel.getByText('Edit Order')).toBeVisible();
+  const update = panel.getByTestId('edit-update');
+  await expect(update).toBeDisabled();
+
+  await panel.getByRole('switch', { name: 'Alert to update price' }).click();
+  const reasons = panel.getByTestId('price-list');
+  await expect(reasons.getByText('Price Issue')).toBeVisible();
+  await expect(update).toBeHidden();
+  await reasons.getByRole('checkbox', { name: 'Heavier than expected' }).click();
+  await reasons.getByRole('button', { name: 'Save' }).click();
+  await expect(panel.getByTestId('price-reason')).toContainText('Heavier than expected');
+  await expect(panel.getByRole('switch', { name: 'Remove price alert' })).toBeChecked();
+
+  await panel.getByTestId('add-camera').click();
+  await expect(page.getByTestId('camera-view')).toBeVisible();
+  await page.getByTestId('camera-shutter').click();
+  await expect(page.getByTestId('camera-picture')).toBeVisible();
+  await page.getByTestId('camera-upload').click();
+  await expect(panel.getByTestId('capture-preview')).toBeVisible();
+  await panel.screenshot({ path: `${shots}/statusPanel-edit.png` });
+
+  await update.click();
+  await expect(page.getByTestId('edit-trip')).toBeHidden();
+  await expect.poll(async () => (await stored(trip.id)).priceFlag).toBe(true);
+  const saved = await stored(trip.id);
+  expect(saved.dropoffNote).toMatch(/Price needs adjustment\.\nReason:\nHeavier than expected$/);
+  expect(saved.status).toBe('completed');
+  expect(saved.images).toEqual([...(trip.images ?? []), expect.any(String)]);
+
+  // Flagged now: the edit panel offers no switch any more.
+  await page.getByRole('button', { name: 'Edit Order' }).click();
+  await expect(page.getByTestId('edit-trip').getByText('Edit Order')).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+});

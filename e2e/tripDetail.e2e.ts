@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type { Trip } from '../src/trips/tripModel';
+import { dispatch, resetSandbox } from './support/dispatch';
+import { demoDriver, urls } from './support/settings';
+
+const shots = 'e2e/artifacts';
+
+const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
+const detail = (page: Page) => page.getByTestId('screen-TripDetail');
+const codeDialog = (page: Page) => page.getByTestId('lock-code-dialog');
+const requestDialog = (page: Page) => page.getByTestId('lock-request-dialog');
+
+// A building no demo order goes to, so that it has no lock entry.
+const quietBuilding = {
+  street: '4410 N Clarendon Ave',
+  city: 'Chicago',
+  state: 'IL',
+  zipCode: '60640',
+  coordinates: { lat: 41.9621, long: -87.6497 },
+};
+
+type NewOrder = Partial<Pick<Trip, 'status' | 'note' | 'dropoffNote' | 'poNumber' | 'images' | 'customer_signature' | 'requireSignature'>> & {
+  dropoffAddress?: typeof quietBuilding;
+};
+
+/** A fresh urgent order for the demo driver, so that its card is drawn near the top. */
+function newOrder(fields: NewOrder = {}): Promise<Trip> {
+  return dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', ...fields });
+}
+
+/** Dispatch's entry for the order's drop-off building: a code, or a pending request without one. */
+function lockEntry(trip: Trip, locknumber?: string) {
+  return dispatch('/addressLocks', { trip: trip.id, ...(locknumber ? { locknumber } : {}) });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('email-input').fill(demoDriver.email);
+  await page.getByTestId('password-input').fill(demoDriver.password);
+  await page.getByTestId('login-button').click();
+  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
+  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+}
+
+/** Taps the card outside its buttons. */
+async function openFromCard(page: Page, trip: Trip) {
+  const card = page.getByTestId(`trip-card-${trip.orderNumber}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText(trip.orderNumber, { exact: false }).first().click();
+  await expect(detail(page)).toBeVisible();
+}
+
+async function openByLink(page: Page, trip: Trip) {
+  await page.goto(`/TripDetail?tripId=${encodeURIComponent(trip.id)}`);
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).getByText('Delivery Details')).toBeVisible();
+}
+
+test.beforeAll(async () => {
+  const answer = await fetch(`${urls.backend}/addressLocks?trip_id=x&address_type=dropoff`);
+  test.fixme(answer.status === 404 && !(await answer.text()).includes('Trip'), 'the sandbox has no lock lookup yet');
+});
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('a picked-up order opened from its card: the details, the lock icon, and the code that closes itself', async ({ page }) => {
+  // Only timers and Date are faked; they run on as usual until the test moves them on.
+  await page.clock.install();
+  const trip = await newOrder({ poNumber: 'GATE-CODE-REFERENCE', note: 'Ring the bell twice', dropoffNote: 'Leave by the back door' });
+  await lockEntry(trip, '4821#');
+  await signIn(page);
+  await openFromCard(page, trip);
+
+  await expect(page.getByText(`Order Details ${trip.orderNumber} - ref: GATE-CODE-RE`, { exact: true })).toBeVisible();
+  const screen = detail(page);
+  await expect(screen.getByText('Delivery Details')).toBeVisible();
+  await expect(screen.getByText('Pickup Details')).toBeVisible();
+  await expect(screen.getByText('Instructions')).toBeVisible();
+  await expect(screen.getByText('Ring the bell twice\nLeave by the back door')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Update Order' })).toBeVisible();
+  await expect(screen.getByTestId('lock-icon-lock-closed')).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripDetail-pickedUp.png` });
+
+  await screen.getByTestId('lock-icon').click();
+  await expect(codeDialog(page)).toBeVisible();
+  await expect(codeDialog(page).getByText('4821#')).toBeVisible();
+  await expect(codeDialog(page).getByText('Lock code not working?')).toBeVisible();
+  await expect(codeDialog(page).getByTestId('lock-remaining')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/tripDetail-lockCode.png` });
+
+  await page.clock.runFor(25_000);
+  await expect(codeDialog(page).getByText('closing in 5 seconds')).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripDetail-lockClosing.png` });
+  await page.clock.runFor(4_000);
+  await expect(codeDialog(page).getByText('closing in 1 seconds')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(codeDialog(page)).toBeHidden();
+  await expect(screen.getByText('Delivery Details')).toBeVisible();
+});
+
+test('a code reported as not working: confirmed, then shown with the warning', async ({ page }) => {
+  const trip = await newOrder();
+  await lockEntry(trip, '1379');
+  await signIn(page);
+  await openByLink(page, trip);
+
+  await detail(page).getByTestId('lock-icon').click();
+  await codeDialog(page).getByText('Lock code not working?').click();
+  await expect(codeDialog(page).getByRole('button', { name: 'Never mind' })).toBeVisible();
+  await codeDialog(page).getByRole('button', { name: 'Report this lock code as not working' }).click();
+  await dialogTitled(page, 'Request submitted successfully').getByRole('button').click();
+  await expect(codeDialog(page)).toBeHidden();
+
+  await detail(page).getByTestId('lock-icon').click();
+  await expect(codeDialog(page).getByTestId('lock-reported')).toBeVisible();
+  await expect(codeDialog(page).getByText('Lock code not working?')).toHaveCount(0);
+  await codeDialog(page).getByTestId('lock-reported').click();
+  await expect(codeDialog(page).getByText('This lock code has been reported as not working')).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripDetail-lockReported.png` });
+  await codeDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(codeDialog(page)).toBeHidden();
+});
+
+test('no code for the building: the request goes to dispatch, and then it is pending', async ({ page }) => {
+  const trip = await newOrder({ dropoffAddress: quietBuilding });
+  await signIn(page);
+  await openByLink(page, trip);
+
+  await detail(page).getByTestId('lock-icon-lock-question').click();
+  await expect(requestDialog(page).getByText('You can submit a request to the admin for a lock code.', { exact: false })).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripDetail-lockRequest.png` });
+  await requestDialog(page).getByRole('button', { name: 'Report that a lock code is needed' }).click();
+  await dialogTitled(page, 'Request submitted successfully').getByRole('button').click();
+  await expect(requestDialog(page)).toBeHidden();
+  await expect(detail(page).getByTestId('lock-icon')).toHaveCount(0);
+
+  // Read again (pull-to-refresh has no gesture in a browser): the request is now pending.
+  await openByLink(page, trip);
+  await detail(page).getByTestId('lock-icon-lock-question').click();
+  await expect(requestDialog(page).getByText('The admin was already notified', { exact: false })).toBeVisible();
+  await expect(requestDialog(page).getByRole('button', { name: 'Report that a lock code is needed' })).toHaveCount(0);
+  await requestDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(requestDialog(page)).toBeHidden();
+});
+
+test('a delivered order shows its images and signature; a thumbnail opens large', async ({ page }) => {
+  const trip = await newOrder({
+    status: 'completed',
+    images: ['samples/package-front.png', 'samples/package-label.png'],
+    customer_signature: 'samples/package-label.png',
+  });
+  await signIn(page);
+  await openByLink(page, trip);
+
+  const screen = detail(page);
+  await expect(screen.getByText('Images')).toBeVisible();
+  await expect(screen.getByTestId('detail-image')).toHaveCount(2);
+  await expect(screen.getByTestId('detail-signature')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Edit Order' })).toBeVisible();
+  await expect(screen.getByTestId('lock-icon')).toHaveCount(0);
+  await screen.getByTestId('detail-images').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/tripDetail-images.png` });
+
+  await screen.getByTestId('detail-image').first().click();
+  await expect(page.getByTestId('image-overlay')).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripDetail-imageOverlay.png` });
+  await page.getByTestId('image-overlay-close').click();
+  await expect(page.getByTestId('image-overlay')).toBeHidden();
+});
+
+test('the order deleted while open: the alert, then the order list', async ({ page }) => {
+  const trip = await newOrder({ status: 'accepted' });
+  await signIn(page);
+  await openByLink(page, trip);
+  await dispatch(`/trips/${trip.id}`, undefined, 'DELETE');
+  await dialogTitled(page, 'This order was deleted').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+});

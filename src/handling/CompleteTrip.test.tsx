@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Socket } from 'socket.io-client';
+
+import { AppConfig } from '../core/config';
+import { makeAppState, makeTripStore, makeUserStore } from '../trips/search/storeFixture';
+import type { TripUpdateResult } from '../trips/tripContextValue';
+import { makeTrip } from '../trips/tripFixtures';
+import type { Trip } from '../trips/tripModel';
+import { CompleteTrip } from './CompleteTrip';
+
+let mockState: ReturnType<typeof makeAppState>;
+const mockDialog = jest.fn();
+jest.mock('../components/Icon', () => jest.requireActual('../trips/search/iconMock'));
+jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
+jest.mock('../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
+jest.mock('../trips/BottomTab', () => ({ BottomTab: () => null }));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
+}));
+type MockPayload = { images?: string[]; customer_signature?: string };
+// Capture stands in as two buttons that store a path the way an upload would.
+jest.mock('./capture/AddImages', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    AddImages: ({ setPayload, signatureOnly }: { setPayload: (update: (p: MockPayload) => MockPayload) => void; signatureOnly?: boolean }) =>
+      signatureOnly ? null : (
+        <>
+          <Pressable testID="mock-image" onPress={() => setPayload((p) => ({ ...p, images: [...(p.images ?? []), 'i/1.jpg'] }))}>
+            <Text>image</Text>
+          </Pressable>
+          <Pressable testID="mock-signature" onPress={() => setPayload((p) => ({ ...p, customer_signature: 's/1.png' }))}>
+            <Text>signature</Text>
+          </Pressable>
+        </>
+      ),
+  };
+});
+
+type Post = (trip: Trip, changes: Partial<Trip>) => Promise<TripUpdateResult>;
+const echo: Post = async (held, changes) => ({ ...held, ...changes });
+
+function fakeSocket() {
+  const handlers = new Map<string, (payload: unknown) => void>();
+  const socket = {
+    on: (event: string, handler: (payload: unknown) => void) => handlers.set(event, handler),
+    off: (event: string) => handlers.delete(event),
+  };
+  return { socket: socket as unknown as Socket, push: (event: string, payload: unknown) => handlers.get(event)?.(payload) };
+}
+
+function renderScreen(trip: Trip | undefined, post: jest.Mock<ReturnType<Post>, Parameters<Post>> = jest.fn(echo), from = 'Trips') {
+  const live = fakeSocket();
+  mockState = makeAppState(makeTripStore({ postTripUpdates: post }), makeUserStore({ socket: live.socket }));
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, reset: jest.fn() };
+  render(<CompleteTrip navigation={navigation} route={{ name: 'CompleteTrip', params: trip ? { trip, from } : {} }} />);
+  return { post, navigation, push: live.push };
+}
+
+const option = (name: string) => screen.queryByRole('checkbox', { name });
+const submit = () => screen.getByTestId('complete-submit');
+const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** The text of the last dialog shown, and a press on its only button. */
+const lastDialog = () => mockDialog.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+const acknowledge = async () => act(async () => lastDialog()[2][0].onPress?.());
+
+beforeEach(() => mockDialog.mockReset());
+
+describe('CompleteTrip', () => {
+  it('a signed delivery offers only the hand-overs until "allow_without" is confirmed, then completes with a photo', async () => {
+    const trip = makeTrip({ status: 'picked_up', requireSignature: true, requirementAction: 'allow_without' });
+    const { post, navigation } = renderScreen(trip);
+    expect(option('Customer opened door')).toBeTruthy();
+    expect(option('Left on the porch')).toBeNull();
+    expect(screen.getByText('A Signature is required for this delivery.')).toBeTruthy();
+
+    await press('cannot-obtain-signature');
+    expect(screen.getByText('Are you sure you cannot obtain a signature?')).toBeTruthy();
+    await press('requirement-confirm');
+    fireEvent.press(option('Left on the porch')!);
+    expect(screen.getByText('Please add an image or signature')).toBeTruthy();
+    expect(submit()).toBeDisabled();
+
+    await press('mock-image');
+    expect(submit()).toBeEnabled();
+    await press('complete-submit');
+    expect(post).toHaveBeenCalledWith(trip, { images: ['i/1.jpg'], no_signature: 'other', status: 'completed', dropoffType: 'left_on_porch' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Trips', { trip: expect.objectContaining({ status: 'completed' }) }, { pop: true });
+  });
+
+  it('"return_to_hub": the dialog names the hub address and OK turns the order into returning', async () => {
+    const trip = makeTrip({ status: 'picked_up', requireSignature: true, requirementAction: 'return_to_hub' });
+    const { post, navigation } = renderScreen(trip, undefined, 'TripDetail');
+    await press('cannot-obtain-signature');
+    expect(screen.getByText('Please return the package to the hub at')).toBeTruthy();
+    expect(screen.getByText(AppConfig.HUB_INFO.address.formattedAddress)).toBeTruthy();
+    await press('requirement-confirm');
+    expect(post).toHaveBeenCalledWith(trip, { status: 'returning', no_signature: 'other' });
+    expect(navigation.navigate).toHaveBeenCalledWith('TripDetail', { trip: expect.objectContaining({ status: 'returning' }) }, { pop: true });
+  });
+
+  it('"destroy": OK, then Mark Completed sends completed / destroyed / other', async () => {
+    const trip = makeTrip({ status: 'picked_up', requireSignature: true, requirementAction: 'destroy' });
+    const { post } = renderScreen(trip);
+    await press('cannot-obtain-signature');
+    expect(screen.getByText('Please Destroy the Package')).toBeTruthy();
+    await press('requirement-confirm');
+    await press('requirement-mark-completed');
+    expect(post).toHaveBeenCalledWith(trip, { status: 'completed', dropoffType: 'destroyed', no_signature: 'other' });
+  });
+
+  it('Try Again brings the signature back and takes the no-signature mark away', async () => {
+    const trip = makeTrip({ status: 'picked_up', requireSignature: true, requirementAction: 'return_to_sender', customer: {} });
+    const { post } = renderScreen(trip);
+    await press('cannot-obtain-signature');
+    expect(screen.getByText('Please return the package to the sender () at')).toBeTruthy();
+    await press('requirement-try-again');
+    fireEvent.press(option('Handed to the customer')!);
+    await press('mock-signature');
+    await press('complete-submit');
+    expect(post).toHaveBeenCalledWith(trip, { customer_signature: 's/1.png', status: 'completed', dropoffType: 'handed_to_customer' });
+  });
+
+  it('a returning trip needs no signature, offers every type and is marked returned', async () => {
+    const trip = makeTrip({ status: 'returning', requireSignature: true, requirementAction: 'return_to_sender' });
+    const { post } = renderScreen(trip);
+    expect(screen.queryByTestId('cannot-obtain-signature')).toBeNull();
+    fireEvent.press(option('Left outside')!);
+    await press('mock-signature');
+    expect(screen.getByText('Mark Returned')).toBeTruthy();
+    await press('complete-submit');
+    expect(post).toHaveBeenCalledWith(trip, expect.objectContaining({ status: 'returned', dropoffType: 'left_outside' }));
+  });
+
+  it('a failed update says so and keeps everything for another try; a declined duty stays silent', async () => {
+    const post = jest.fn<ReturnType<Post>, Parameters<Post>>().mockResolvedValueOnce(false).mockResolvedValueOnce(0).mockImplementation(echo);
+    const trip = makeTrip({ status: 'picked_up' });
+    const { navigation } = renderScreen(trip, post);
+    fireEvent.press(option('Left on the porch')!);
+    await press('mock-image');
+    await press('complete-submit');
+    expect(lastDialog()[1]).toBe('Error uploading order info. Please try again.');
+    mockDialog.mockReset();
+    await press('complete-submit');
+    expect(mockDialog).not.toHaveBeenCalled();
+    await press('complete-submit');
+    expect(post).toHaveBeenCalledTimes(3);
+    for (const [, changes] of post.mock.calls) expect(changes).toEqual({ images: ['i/1.jpg'], status: 'completed', dropoffType: 'left_on_porch' });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dispatcher cancelling meanwhile shows the status change and goes back; the own completion echo does not', async () => {
+    const trip = makeTrip({ status: 'picked_up' });
+    const { navigation, push } = renderScreen(trip);
+    await act(async () => push('trip:update', { ...trip, orderNumber: 'other', status: 'admin_cancelled' }));
+    expect(mockDialog).not.toHaveBeenCalled();
+    await act(async () => push('trip:update', { ...trip, status: 'admin_cancelled' }));
+    expect(lastDialog()[0]).toBe('Order cannot be completed because the status changed to Cancelled by Dispatcher');
+    await acknowledge();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('the echo of the driver\'s own completion raises no alert', async () => {
+    let answer: (result: Trip) => void = () => undefined;
+    const post = jest.fn<ReturnType<Post>, Parameters<Post>>(() => new Promise<Trip>((resolve) => (answer = resolve)));
+    const trip = makeTrip({ status: 'picked_up' });
+    const { push } = renderScreen(trip, post);
+    fireEvent.press(option('Customer opened door')!);
+    await press('complete-submit');
+    await act(async () => push('trip:update', { ...trip, status: 'completed' }));
+    await act(async () => answer({ ...trip, status: 'completed' }));
+    expect(mockDialog).not.toHaveBeenCalled();
+  });
+
+  it('a deleted order is announced and leads to Trips', async () => {
+    const trip = makeTrip({ status: 'picked_up' });
+    const { navigation, push } = renderScreen(trip);
+    await act(async () => push('trip:deleted', trip.id));
+    expect(lastDialog()[0]).toBe('This order was deleted');
+    await acknowledge();
+    expect(navigation.navigate).toHaveBeenCalledWith('Trips', undefined, { pop: true });
+  });
+
+  it('without a trip parameter: the invalid-parameter alert and a disabled submit', async () => {
+    renderScreen(undefined);
+    await act(async () => undefined);
+    expect(lastDialog()[0]).toBe('Invalid order Parameter');
+    fireEvent.press(option('Customer opened door')!);
+    expect(submit()).toBeDisabled();
+  });
+});

@@ -1,0 +1,261 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+
+import { alert, asyncAlert } from '../components/alerts';
+import { Layout } from '../components/Layout';
+import { AppConfig } from '../core/config';
+import { AppState } from '../core/AppState';
+import { reportMessage } from '../core/crash';
+import { BottomTab } from '../trips/BottomTab';
+import type { TripUpdateResult } from '../trips/tripContextValue';
+import type { Trip } from '../trips/tripModel';
+import { statusText } from '../trips/tripTables';
+import { AddImages } from './capture/AddImages';
+import { PriceFlag } from './priceFlag/PriceFlag';
+import { settleUpdate } from './status/updateResult';
+import { CompletionFooter } from './complete/CompletionFooter';
+import {
+  completionChanges,
+  confirmOutcome,
+  dialogOffersMarkCompleted,
+  isReturning,
+  leavingLosesWork,
+  proofHintKey,
+  requirementTexts,
+  returnChanges,
+  returnTarget,
+  showsSignatureMark,
+  showsSignatureOnly,
+  signatureNeededFor,
+  statusChangeBlocks,
+  submitDisabled,
+  submitStep,
+  withNoSignature,
+  withoutNoSignature,
+  withoutSentProof,
+  type ProofPayload,
+} from './complete/completion';
+import { DropoffTypeChoice } from './complete/DropoffTypeChoice';
+import { RequirementDialog, type DialogAction } from './complete/RequirementDialog';
+import { useExitGuard } from './complete/useExitGuard';
+import { useLiveTrip } from './complete/useLiveTrip';
+
+type Navigation = {
+  navigate(screen: string, params?: object, options?: { pop?: boolean }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+};
+
+export type CompleteTripParams = { trip?: Trip; from?: string };
+
+export type CompleteTripProps = {
+  navigation: Navigation;
+  route: { name: string; params?: CompleteTripParams };
+};
+
+const emptyTrip: Trip = { id: '', orderNumber: '', status: '' };
+
+/** Closing an order: where it was left, the proof, a price alert, and what to do without a signature. */
+export function CompleteTrip({ navigation, route }: CompleteTripProps) {
+  const { Localization, Trips, User } = AppState();
+  const { i18n, appColors } = Localization;
+  const t = (key: string, options?: Record<string, unknown>) => String(i18n.t(key, options));
+  const paramTrip = route.params?.trip;
+
+  const [trip, setTrip] = useState<Trip>(() => paramTrip ?? emptyTrip);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [signatureNeeded, setSignatureNeeded] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [priceFlag, setPriceFlag] = useState(() => !!paramTrip?.priceFlag);
+  const [priceMessage, setPriceMessage] = useState('');
+  const [payload, setPayload] = useState<ProofPayload>({});
+  const scrollRef = useRef<ScrollView>(null);
+  // Read by the push handler, which may run before the next draw.
+  const submittedNow = useRef(false);
+  const leaving = useRef(false);
+  const guard = useExitGuard(i18n, leavingLosesWork(payload, priceMessage));
+
+  // A new parameter or record is taken over while drawing, so nothing shows the old one first.
+  const [seenParam, setSeenParam] = useState(paramTrip);
+  if (paramTrip !== seenParam) {
+    setSeenParam(paramTrip);
+    if (paramTrip) {
+      setTrip(paramTrip);
+      setPriceFlag(!!paramTrip.priceFlag);
+    }
+  }
+  const [seenTrip, setSeenTrip] = useState<Trip | null>(null);
+  if (trip !== seenTrip) {
+    setSeenTrip(trip);
+    setSignatureNeeded((current) => signatureNeededFor(trip, current));
+  }
+
+  const missingTrip = !paramTrip;
+  useEffect(() => {
+    if (missingTrip) void asyncAlert(i18n, String(i18n.t('screens.completeTrip.invalidParameter')));
+  }, [missingTrip, i18n]);
+
+  const markSubmitted = (value: boolean) => {
+    submittedNow.current = value;
+    setSubmitted(value);
+  };
+
+  const leave = (go: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    guard.allowLeave();
+    go();
+  };
+
+  useLiveTrip(User.socket, trip, submitted, {
+    onUpdate: (record) => {
+      setTrip(record);
+      setPriceFlag(!!record.priceFlag);
+      if (leaving.current || !statusChangeBlocks(record.status, submittedNow.current)) return;
+      leaving.current = true;
+      void asyncAlert(i18n, t('screens.completeTrip.invalidStatus', { status: statusText(i18n, record.status) })).then(() => {
+        guard.allowLeave();
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate('Trips');
+      });
+    },
+    onDeleted: () => {
+      if (leaving.current) return;
+      leaving.current = true;
+      void asyncAlert(i18n, t('screens.tripDetail.alertDeleted')).then(() => {
+        guard.allowLeave();
+        navigation.navigate('Trips', undefined, { pop: true });
+      });
+    },
+  });
+
+  const settle = (result: TripUpdateResult, fallback: 'Trips' | 'TripDetail') =>
+    settleUpdate(result, i18n, (updated) => {
+      setPayload(withoutSentProof);
+      setDialogOpen(false);
+      setSignatureNeeded(false);
+      setTrip(updated);
+      leave(() => navigation.navigate(returnTarget(route.params?.from, fallback), { trip: updated }, { pop: true }));
+    });
+
+  const submit = async () => {
+    const step = submitStep({ trip, chosen, signatureNeeded, payload, priceFlag, priceMessage });
+    if (step === 'imageAlert') alert(i18n, t('screens.completeTrip.alert'));
+    if (step === 'priceAlert') alert(i18n, t('screens.completeTrip.priceFlagAlert'));
+    if (step !== 'send' || !chosen) return;
+    setBusy(true);
+    markSubmitted(true);
+    try {
+      const result = await Trips.postTripUpdates(trip, completionChanges(trip, chosen, payload, priceFlag, priceMessage));
+      setBusy(false);
+      settle(result, 'Trips');
+    } catch (error) {
+      setBusy(false);
+      markSubmitted(false);
+      reportMessage('error in handleButtonPress: ', error);
+    }
+  };
+
+  const returnUpdate = async () => {
+    setBusy(true);
+    try {
+      const result = await Trips.postTripUpdates(trip, returnChanges(payload));
+      setBusy(false);
+      settle(result, 'TripDetail');
+    } catch (error) {
+      setBusy(false);
+      markSubmitted(false);
+      reportMessage('error in handleButtonPress: ', error);
+    }
+  };
+
+  const cannotObtain = () => {
+    if (trip.requirementAction === 'destroy') setSignatureNeeded(false);
+    setDialogOpen(true);
+    setPayload(withNoSignature);
+  };
+
+  const confirm = () => {
+    const outcome = confirmOutcome(trip.requirementAction);
+    if (outcome === 'chooseDestroyed') setChosen('destroyed');
+    else if (outcome === 'allowWithout') {
+      setSignatureNeeded(false);
+      setDialogOpen(false);
+    } else void returnUpdate();
+  };
+
+  const tryAgain = () => {
+    setDialogOpen(false);
+    setSignatureNeeded(true);
+    setChosen(null);
+    setPayload(withoutNoSignature);
+  };
+
+  const texts = requirementTexts(i18n, trip, AppConfig.HUB_INFO?.address);
+  const dialogActions: DialogAction[] = dialogOffersMarkCompleted(chosen)
+    ? [{ title: t('screens.completeTrip.alertRequirements.markDestroyed'), onPress: () => void submit(), busy, testID: 'requirement-mark-completed' }]
+    : [
+        { title: t('screens.completeTrip.alertRequirements.confirm'), onPress: confirm, busy, testID: 'requirement-confirm' },
+        { title: t('screens.completeTrip.alertRequirements.tryAgain'), onPress: tryAgain, testID: 'requirement-try-again' },
+      ];
+
+  const footer = (
+    <>
+      <CompletionFooter
+        signatureMark={showsSignatureMark(trip, signatureNeeded, payload)}
+        hintKey={proofHintKey(chosen, payload)}
+        returning={isReturning(trip)}
+        disabled={!trip.id || submitDisabled(chosen, signatureNeeded, payload)}
+        busy={busy}
+        onSubmit={() => void submit()}
+      />
+      <BottomTab navigation={navigation} route={route} />
+    </>
+  );
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="screen-CompleteTrip">
+      <Layout ref={scrollRef} tab={footer}>
+        <Text style={[styles.heading, { color: appColors.success }]} accessibilityRole="header">
+          {t('components.deliveryModal.titleDeliver')}
+        </Text>
+        <DropoffTypeChoice signatureNeeded={signatureNeeded} chosen={chosen} setChosen={setChosen} />
+        {showsSignatureOnly(signatureNeeded, payload) ? (
+          <View style={styles.signatureOnly}>
+            <AddImages setPayload={setPayload} trip={trip} scrollRef={scrollRef} signatureOnly />
+            <Pressable onPress={cannotObtain} accessibilityRole="link" testID="cannot-obtain-signature" style={styles.link}>
+              <Text style={styles.linkText}>{t('components.signaturePad.cannotObtainSignature')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <AddImages setPayload={setPayload} trip={trip} scrollRef={scrollRef} />
+        <PriceFlag
+          trip={trip}
+          priceFlag={priceFlag}
+          setPriceFlag={setPriceFlag}
+          priceMessage={priceMessage}
+          setPriceMessage={setPriceMessage}
+          // The submit button stays while the reasons are open.
+          setListOpen={noop}
+          scrollRef={scrollRef}
+        />
+      </Layout>
+      <RequirementDialog visible={dialogOpen} title={texts.title} message={texts.message} actions={dialogActions} onRequestClose={tryAgain} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const noop = () => undefined;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  heading: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  signatureOnly: { width: '100%', alignItems: 'center', marginVertical: 8 },
+  link: { marginTop: 10, padding: 4 },
+  linkText: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: 15 },
+});
+
+export default CompleteTrip;

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { alert, asyncAlert } from '../components/alerts';
+import { Layout } from '../components/Layout';
+import { AppState } from '../core/AppState';
+import type { Trip } from '../trips/tripModel';
+import { detailTitle } from './detail/detailRules';
+import { TripView, type DetailNavigation } from './detail/TripView';
+import { useLiveDetail } from './detail/useLiveDetail';
+import { useTripNote } from './detail/useTripNote';
+
+export type TripDetailParams = { trip?: Trip; tripId?: string };
+
+export type TripDetailProps = {
+  navigation: DetailNavigation & { setOptions(options: { title?: string }): void };
+  route: { name: string; params?: TripDetailParams };
+};
+
+const emptyTrip: Trip = { id: '', orderNumber: '', status: '' };
+
+/** The record by id, or nothing when it is gone, deleted or the read failed. */
+async function readTrip(getTripById: (id: string) => Promise<Trip>, id: string): Promise<Trip | null> {
+  try {
+    const record = await getTripById(id);
+    return record && record.id ? record : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One order in full, by record or by id; follows its live changes. */
+export function TripDetail({ navigation, route }: TripDetailProps) {
+  const { Localization, Trips, User } = AppState();
+  const { i18n, appColors, localeShort } = Localization;
+  const { getTripById, updateTrip } = Trips;
+  const paramTrip = route.params?.trip;
+  const paramId = route.params?.tripId;
+
+  const [trip, setTrip] = useState<Trip>(() => paramTrip ?? emptyTrip);
+  const [refreshing, setRefreshing] = useState(!paramTrip);
+  const tripNote = useTripNote(trip, localeShort);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A record handed over is shown at once, also when the screen is opened again with a new one.
+  // A new id starts a read, which shows as refreshing.
+  const [seenParams, setSeenParams] = useState({ paramTrip, paramId });
+  if (paramTrip !== seenParams.paramTrip || paramId !== seenParams.paramId) {
+    setSeenParams({ paramTrip, paramId });
+    if (paramTrip) setTrip(paramTrip);
+    setRefreshing(!paramTrip && !!paramId);
+  }
+
+  // Callers turn refreshing on first.
+  const fetchTrip = useCallback(
+    (id: string) => {
+      readTrip(getTripById, id).then((record) => {
+        if (!mounted.current) return;
+        setRefreshing(false);
+        if (record) {
+          setTrip(record);
+          updateTrip(record);
+          return;
+        }
+        alert(i18n, String(i18n.t('screens.tripDetail.alertInvalid')));
+        navigation.navigate('Trips');
+      });
+    },
+    [getTripById, updateTrip, i18n, navigation],
+  );
+
+  useEffect(() => {
+    if (paramTrip) return;
+    if (paramId) {
+      fetchTrip(String(paramId));
+      return;
+    }
+    void asyncAlert(i18n, String(i18n.t('screens.tripDetail.alertInvalid')));
+    navigation.navigate('Trips');
+    // Only new parameters load again; pull-to-refresh and pushes fetch on their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paramTrip, paramId]);
+
+  useEffect(() => {
+    navigation.setOptions({ title: detailTitle(trip, i18n) });
+  }, [trip, i18n, navigation]);
+
+  useLiveDetail(User.socket, trip, {
+    onReplace: setTrip,
+    onRefetch: (id) => {
+      setRefreshing(true);
+      fetchTrip(id);
+    },
+    onDeleted: () => {
+      void asyncAlert(i18n, String(i18n.t('screens.tripDetail.alertDeleted')));
+      navigation.navigate('Trips');
+    },
+  });
+
+  const refresh = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => {
+        if (!trip.id) return;
+        setRefreshing(true);
+        fetchTrip(trip.id);
+      }} colors={[appColors.Main]} tintColor={appColors.Main} />
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-TripDetail">
+      {trip.id ? (
+        <TripView trip={trip} setTrip={setTrip} tripNote={tripNote} refresh={refresh} navigation={navigation} route={route} />
+      ) : (
+        <Layout refresh={refresh}>{refreshing ? <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} /> : null}</Layout>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { marginTop: 40 },
+});
+
+export default TripDetail;

@@ -1,0 +1,55 @@
+import { useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { showDialog } from '../../core/dialogs';
+import { useLatest } from '../status/useLatest';
+import type { TextLookup } from '../../components/alerts';
+
+type Removal = { preventDefault(): void; data: { action: NavigationAction } };
+
+/**
+ * Asks before the back action or a tab drops work that is not on the order yet.
+ * `allowLeave()` lets the screen's own navigation (after a send, a status change) through.
+ */
+export function useExitGuard(i18n: TextLookup, losesWork: boolean) {
+  const navigation = useNavigation();
+  const allowed = useRef(false);
+  const latest = useLatest({ i18n, losesWork });
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event: Removal) => {
+        const { i18n: text, losesWork: loses } = latest.current;
+        if (allowed.current || !loses) return;
+        event.preventDefault();
+        const t = (key: string) => String(text.t(`components.deliveryModal.${key}`));
+        showDialog(
+          t('exitAlertTitle'),
+          t('exitAlertSubtitle'),
+          [
+            { text: t('buttonStay'), style: 'cancel' },
+            {
+              text: t('buttonLeave'),
+              style: 'destructive',
+              onPress: () => {
+                allowed.current = true;
+                navigation.dispatch(event.data.action);
+              },
+            },
+          ],
+          { cancelable: false },
+        );
+      }),
+    [navigation, latest],
+  );
+
+  return {
+    allowLeave: () => {
+      allowed.current = true;
+    },
+    /** After a failed attempt the guard holds again. */
+    guardAgain: () => {
+      allowed.current = false;
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import type { Dispatch, SetStateAction } from 'react';
+
+import type { Address } from '../../trips/tripModel';
+import { AddressLockNodal } from './AddressLockNodal';
+import { lockKind, type HeldLock } from './lockRules';
+import { RequestAddressLockNodal } from './RequestAddressLockNodal';
+
+export type LockModalProps = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  lock: HeldLock;
+  setLock: Dispatch<SetStateAction<HeldLock>>;
+  /** The trip's drop-off address. */
+  address: Address | undefined;
+  /** Length of one countdown second of the code dialog; shorter in tests. */
+  tickMs?: number;
+};
+
+/** The code dialog when a code is known, otherwise the request dialog. */
+export function LockModal({ visible, setVisible, lock, setLock, address, tickMs }: LockModalProps) {
+  if (lock && lockKind(lock) === 'code') {
+    return <AddressLockNodal visible={visible} setVisible={setVisible} lock={lock} setLock={setLock} tickMs={tickMs} />;
+  }
+  return <RequestAddressLockNodal visible={visible} setVisible={setVisible} lock={lock} setLock={setLock} address={address} />;
+}
+
+export default LockModal;

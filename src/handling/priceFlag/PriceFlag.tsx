@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View, type ScrollView } from 'react-native';
+
+import { alertBeforeChange } from '../../components/alerts';
+import { AppState } from '../../core/AppState';
+import { textList } from '../../core/i18n';
+import type { Trip } from '../../trips/tripModel';
+import { Checklist } from '../status/Checklist';
+import { useLatest } from '../status/useLatest';
+import { closingWithdrawsFlag, flagResponse, switchShown } from './priceFlagRules';
+
+export type PriceFlagProps = {
+  trip: Trip;
+  priceFlag: boolean;
+  setPriceFlag: (flag: boolean) => void;
+  priceMessage: string;
+  setPriceMessage: (message: string) => void;
+  /** Told whenever the reason list opens or closes (hosts hide their buttons meanwhile). */
+  setListOpen: (open: boolean) => void;
+  scrollRef?: RefObject<ScrollView | null>;
+};
+
+/** The price alert: a switch, the reason list it opens, and the saved reason with "Change". */
+export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPriceMessage, setListOpen, scrollRef }: PriceFlagProps) {
+  const { Localization } = AppState();
+  const { i18n, appColors } = Localization;
+  const t = (key: string) => String(i18n.t(key));
+  const [open, setOpen] = useState(false);
+  const [selected, setSelected] = useState<number | null>(null);
+  const reasons = textList(i18n, 'screens.completeTrip.priceFlagOptions');
+  const latest = useLatest({ trip, priceFlag, priceMessage, open, setPriceFlag, setPriceMessage, setListOpen, i18n });
+
+  // A new record (and the first show) clears the choice and closes the list, before the switch is looked at.
+  const [shownTrip, setShownTrip] = useState<Trip | null>(null);
+  let listOpen = open;
+  if (shownTrip !== trip) {
+    setShownTrip(trip);
+    setSelected(null);
+    setOpen(false);
+    listOpen = false;
+  }
+  useEffect(() => {
+    if (trip.priceFlag) latest.current.setPriceFlag(true);
+  }, [trip, latest]);
+
+  // Each change of the switch (and the first show) opens or closes the list, or asks before dropping a reason.
+  const [seenFlag, setSeenFlag] = useState<boolean | null>(null);
+  const [removeAsked, setRemoveAsked] = useState(0);
+  if (seenFlag !== priceFlag) {
+    setSeenFlag(priceFlag);
+    const response = flagResponse(trip, priceFlag, listOpen, priceMessage);
+    if (response === 'openList') setOpen(true);
+    else if (response === 'closeList') setOpen(false);
+    else if (response === 'askRemove') setRemoveAsked((n) => n + 1);
+  }
+  useEffect(() => {
+    if (removeAsked === 0) return;
+    const { i18n: lookup } = latest.current;
+    void alertBeforeChange(lookup, String(lookup.t('components.priceFlag.beforeRemove'))).then((yes) => {
+      if (yes) latest.current.setPriceMessage('');
+      else latest.current.setPriceFlag(true);
+    });
+  }, [removeAsked, latest]);
+
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const now = latest.current;
+    now.setListOpen(open);
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (closed && closingWithdrawsFlag(now.trip, now.priceFlag, now.priceMessage)) now.setPriceFlag(false);
+  }, [open, latest]);
+
+  const change = async () => {
+    if (!(await alertBeforeChange(i18n, t('components.priceFlag.beforeChange')))) return;
+    setOpen(true);
+    setPriceMessage('');
+  };
+
+  const noted = priceFlag && !!priceMessage;
+  const grey = noted ? { backgroundColor: appColors.noteBackground } : null;
+  const switchTitle = t(priceFlag ? 'components.updateStatus.priceFlagTitleOff' : 'components.updateStatus.priceFlagTitleOn');
+
+  return (
+    <View style={[styles.section, grey]} testID="price-flag">
+      {switchShown(trip, open) ? (
+        <View style={[styles.strip, grey]}>
+          <Switch
+            value={priceFlag}
+            onValueChange={setPriceFlag}
+            trackColor={{ false: appColors.trackColor, true: appColors.danger }}
+            thumbColor={appColors.thumbColor}
+            accessibilityLabel={switchTitle}
+            testID="price-flag-switch"
+          />
+          <Text style={[styles.switchTitle, { color: appColors.textMain }]}>{switchTitle}</Text>
+        </View>
+      ) : null}
+      {priceMessage && !open ? (
+        <View style={styles.reason} testID="price-reason">
+          <Text style={[styles.bold, { color: appColors.textMain }]}>{t('components.updateStatus.reason')}</Text>
+          <Text style={[styles.message, { color: appColors.textMain }]}>{priceMessage}</Text>
+          <Pressable onPress={() => void change()} accessibilityRole="link" accessibilityLabel={t('components.updateStatus.change')}>
+            <Text style={[styles.bold, { color: appColors.Main }]}>{t('components.updateStatus.change')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <Checklist
+        options={reasons}
+        editable
+        message={priceMessage}
+        setMessage={setPriceMessage}
+        submit={{ title: t('components.priceFlag.save'), onPress: () => undefined }}
+        cancelText={t('components.priceFlag.cancel')}
+        placeholder={t('components.priceFlag.priceMessagePlaceholder')}
+        open={open}
+        setOpen={setOpen}
+        selected={selected}
+        setSelected={setSelected}
+        heading={
+          <View style={styles.heading}>
+            <Text style={[styles.headingText, { color: appColors.danger }]}>{t('components.priceFlag.title')}</Text>
+          </View>
+        }
+        scrollRef={scrollRef}
+        testID="price-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { width: '100%', borderRadius: 10, marginVertical: 6 },
+  strip: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, gap: 10 },
+  switchTitle: { fontSize: 15 },
+  reason: { paddingHorizontal: 12, paddingBottom: 10, gap: 4 },
+  bold: { fontWeight: '700', fontSize: 14 },
+  message: { fontSize: 14 },
+  heading: { alignItems: 'center', marginBottom: 4 },
+  headingText: { fontSize: 20, fontWeight: '700' },
+});
+
+export default PriceFlag;

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { layoutStyles } from '../../components/Layout';
+import { AppState } from '../../core/AppState';
+import type { Tag } from '../../trips/tripModel';
+import { addTag, removeTag, shownTags, tagOptions } from './tagOptions';
+
+export type InputTagsProps = {
+  tags: Tag[];
+  setTags: (tags: Tag[]) => void;
+};
+
+/** The order's tags as chips to remove, and a searchable list of the others to add. */
+export function InputTags({ tags, setTags }: InputTagsProps) {
+  const { Localization, Settings } = AppState();
+  const { i18n, appColors } = Localization;
+  const t = (key: string) => String(i18n.t(key));
+  const settingsTags = Settings.tags;
+  const [options, setOptions] = useState<Tag[]>([]);
+  // A new key draws the select list afresh: closed, nothing chosen, no search text.
+  const [resetKey, setResetKey] = useState(0);
+
+  // Rebuilt when the settings change; chips and choices move options themselves.
+  const [seenSettings, setSeenSettings] = useState<Tag[] | null>(null);
+  if (seenSettings !== settingsTags) {
+    setSeenSettings(settingsTags);
+    if (settingsTags.length > 0) {
+      setOptions(tagOptions(settingsTags, tags));
+      setResetKey((key) => key + 1);
+    }
+  }
+
+  const remove = (tag: Tag) => {
+    const next = removeTag(tags, options, tag);
+    setTags(next.list);
+    setOptions(next.options);
+    setResetKey((key) => key + 1);
+  };
+
+  const add = (option: Tag) => {
+    const next = addTag(settingsTags, tags, options, option);
+    setTags(next.list);
+    setOptions(next.options);
+    setResetKey((key) => key + 1);
+  };
+
+  return (
+    <View style={[layoutStyles(appColors).greyCard, styles.card]} testID="input-tags">
+      <View style={styles.chips}>
+        {shownTags(tags).map((tag) => (
+          <Pressable
+            key={tag.id}
+            onPress={() => remove(tag)}
+            accessibilityRole="button"
+            accessibilityLabel={`${tag.description ?? ''}   x`}
+            style={[styles.chip, { backgroundColor: tag.color }]}
+            testID={`tag-chip-${tag.id}`}
+          >
+            <Text style={[styles.chipText, { color: appColors.buttonText }]}>{`${tag.description ?? ''}   x`}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Dropdown
+        key={resetKey}
+        data={options}
+        labelField="description"
+        valueField="id"
+        value={null}
+        search
+        placeholder={t('components.inputTags.addTags')}
+        searchPlaceholder={t('components.inputTags.search')}
+        onChange={add}
+        flatListProps={{
+          ListEmptyComponent: <Text style={[styles.empty, { color: appColors.textSoft }]}>{t('components.inputTags.notFound')}</Text>,
+        }}
+        style={[styles.select, { backgroundColor: appColors.default }]}
+        placeholderStyle={{ color: appColors.textSoft, fontSize: 14 }}
+        selectedTextStyle={{ color: appColors.textMain, fontSize: 14 }}
+        inputSearchStyle={{ color: appColors.textMain, fontSize: 14 }}
+        itemTextStyle={{ color: appColors.textMain, fontSize: 14 }}
+        containerStyle={{ backgroundColor: appColors.default }}
+        activeColor={appColors.noteBackground}
+        maxHeight={260}
+        accessibilityLabel={t('components.inputTags.addTags')}
+        testID="input-tags-select"
+        itemTestIDField="id"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 10, marginVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
+  chipText: { fontSize: 13, fontWeight: '600' },
+  select: { height: 44, borderRadius: 8, paddingHorizontal: 10 },
+  empty: { padding: 12, fontSize: 14 },
+});
+
+export default InputTags;

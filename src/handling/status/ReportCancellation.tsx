@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+
+import { AppState } from '../../core/AppState';
+import { textList } from '../../core/i18n';
+import type { Trip } from '../../trips/tripModel';
+import { Checklist } from './Checklist';
+import { problemChanges } from './statusSave';
+import { settleUpdate } from './updateResult';
+import { useLatest } from './useLatest';
+
+export type ReportCancellationProps = {
+  reason: string;
+  setReason: (reason: string) => void;
+  setEdit: (edit: boolean) => void;
+  trip: Trip;
+  setTrip: (trip: Trip) => void;
+  /** Told whenever the reasons open or close. */
+  setListOpen: (open: boolean) => void;
+  /** The host panel's busy flag. */
+  setBusy: (busy: boolean) => void;
+  scrollRef?: RefObject<ScrollView | null>;
+};
+
+/** "Report Problem": a reason from the list, or the driver's own, cancels the order. */
+export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, setListOpen, setBusy, scrollRef }: ReportCancellationProps) {
+  const { Localization, Trips } = AppState();
+  const { i18n, appColors } = Localization;
+  const t = (key: string) => String(i18n.t(key));
+  const [open, setOpen] = useState(false);
+  const [selected, setSelected] = useState<number | null>(null);
+  const [busy, setOwnBusy] = useState(false);
+  const reasons = textList(i18n, 'components.updateStatus.cancellationReasons');
+
+  const wasOpen = useRef(open);
+  const latest = useLatest({ status: trip.status, setEdit, setListOpen });
+  useEffect(() => {
+    latest.current.setListOpen(open);
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (closed && latest.current.status === 'dispatched') latest.current.setEdit(false);
+  }, [open, latest]);
+
+  // A new record closes the list.
+  const [shownTrip, setShownTrip] = useState(trip);
+  if (shownTrip !== trip) {
+    setShownTrip(trip);
+    setOpen(false);
+  }
+
+  const submitProblem = async (value: string) => {
+    setOwnBusy(true);
+    setBusy(true);
+    try {
+      const result = await Trips.postTripUpdates(trip, problemChanges(trip, value));
+      settleUpdate(result, i18n, (updated) => {
+        setEdit(false);
+        setTrip(updated);
+      });
+    } finally {
+      setOwnBusy(false);
+      setBusy(false);
+    }
+  };
+
+  if (!open) {
+    const title = t('components.updateStatus.reportProblem');
+    return (
+      <Pressable
+        onPress={() => {
+          setOpen(true);
+          setEdit(true);
+        }}
+        accessibilityRole="link"
+        accessibilityLabel={title}
+        style={styles.link}
+        testID="report-problem"
+      >
+        <Text style={[styles.linkText, { color: appColors.danger }]}>{title}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <Checklist
+      options={reasons}
+      editable
+      message={reason}
+      setMessage={setReason}
+      busy={busy}
+      submit={{ title: t('components.updateStatus.cancellationButton'), onPress: submitProblem }}
+      cancelText={t('components.updateStatus.cancellationBackButton')}
+      placeholder={t('components.updateStatus.cancellationPlaceholder')}
+      open={open}
+      setOpen={setOpen}
+      selected={selected}
+      setSelected={setSelected}
+      heading={
+        <View style={styles.heading}>
+          <Text style={[styles.headingText, { color: appColors.danger }]}>{t('components.deliveryModal.titleCancel')}</Text>
+        </View>
+      }
+      scrollRef={scrollRef}
+      testID="problem-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 12 },
+  linkText: { fontSize: 16, fontWeight: '700' },
+  heading: { alignItems: 'center', marginBottom: 4 },
+  headingText: { fontSize: 20, fontWeight: '700' },
+});
+
+export default ReportCancellation;
