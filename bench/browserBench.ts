@@ -1,6 +1,8 @@
 // The app in Chromium at 4× CPU throttling with 1,000 open and 2,000 history orders: sign-in to
 // the list shown, a burst of 300 pushed updates, scrolling the whole list. Prints one JSON object.
-//   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S]
+//   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S] [--short-scroll]
+// Diagnostics, on stderr: --why (what one push redraws, by component), --trace (what the burst's
+// long tasks spent their time on), --profile (CPU profiles of burst and scroll, unminified build).
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';

@@ -24,7 +24,13 @@ async function openTrips(): Promise<Trip[]> {
 
 /** The order numbers of the cards in the order they are drawn. */
 async function shownOrder(page: Page): Promise<string[]> {
-  const ids = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  // By position on screen: the list recycles its cells, so page order is not display order.
+  const ids = await cards(page).evaluateAll((nodes) =>
+    nodes
+      .map((node) => [node.getBoundingClientRect().top, node.getAttribute('data-testid') ?? ''] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, id]) => id),
+  );
   return ids.map((id) => id.replace('trip-card-', ''));
 }
 

@@ -128,7 +128,7 @@ export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopA
       const target = ((ts - start) / 1000) * speed;
       el.scrollTop = Math.min(target, max);
       const atBottom = target >= max && el.scrollTop >= max - 1;
-      if (!atBottom || max !== bottomMax) {
+      if (!atBottom || max !== bottomMax || bottomSince === null) {
         bottomSince = atBottom ? ts : null;
         bottomMax = max;
       } else if (ts - bottomSince > 500) {

@@ -244,7 +244,7 @@ export function TripState({ navigation, children }: Props) {
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;
     // One delivery of the long-polling connection hands over its events one by one in the same
-    // task; they are merged together, in their order, once the delivery is through.
+    // task; they are merged together, in their order, in a task of their own once it is through.
     let pending: LiveEvent[] = [];
     let active = true;
     const flush = () => {
@@ -269,6 +269,9 @@ export function TripState({ navigation, children }: Props) {
       socket.off('trip:deleted', onDeleted);
     };
   }, [isLoggedIn, socket, dispatch]);
+
+  // The same element while the colours stay, so that a pushed change does not redraw the toast host.
+  const noticeDisplay = useMemo(() => <NoticeDisplay appColors={appColors} />, [appColors]);
 
   const value = useMemo<TripContextValue>(
     () => ({
@@ -325,7 +328,7 @@ export function TripState({ navigation, children }: Props) {
   return (
     <TripContext.Provider value={value}>
       {children}
-      {isLoggedIn !== undefined && <NoticeDisplay appColors={appColors} />}
+      {isLoggedIn !== undefined && noticeDisplay}
     </TripContext.Provider>
   );
 }

@@ -42,16 +42,18 @@ describe('order list screen', () => {
   });
 
   it.each([
-    ['while a page loads', { loading: true }, 0],
-    ['while a search is in flight', { loadingSearch: 1 }, 0],
-    ['when idle', {}, 1],
-  ])('the end of the history asks for more %s', (_name, over, calls) => {
+    ['does not ask for more while a page loads', { loading: true }, false],
+    ['does not ask for more while a search is in flight', { loadingSearch: 1 }, false],
+    ['asks for more when idle', {}, true],
+  ])('the end of the history %s', (_name, over, asks) => {
     const getTrips = jest.fn(async () => undefined);
     const store = makeTripStore({ history: open, getTrips, ...over });
     store.allTrips.TripsHistory.fetchedAll = false;
     renderList('TripsHistory', store);
+    // The list also reports its end by itself when its content is shorter than the screen.
     fireEvent(screen.getByTestId('list-TripsHistory'), 'endReached');
-    expect(getTrips).toHaveBeenCalledTimes(calls);
+    if (asks) expect(getTrips).toHaveBeenCalledWith('TripsHistory');
+    else expect(getTrips).not.toHaveBeenCalled();
   });
 
   it('an empty open list shows nothing, not the search card', () => {

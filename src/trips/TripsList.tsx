@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { AppState } from '../core/AppState';
@@ -61,16 +62,12 @@ export function Trips({ navigation, route }: TripsScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: appColors.background }]} testID={`screen-${entry}`}>
       {entry === 'Trips' ? <TripHeader navigation={navigation} route={route} /> : null}
-      <FlatList
+      <FlashList
         style={styles.list}
         contentContainerStyle={styles.content}
         data={source.trips}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={6}
-        windowSize={5}
-        maxToRenderPerBatch={2}
-        updateCellsBatchingPeriod={16}
         onEndReachedThreshold={0.2}
         onEndReached={onEndReached}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
