@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BadgedComponent } from '../components/BadgedComponent';
 import { Icon } from '../components/Icon';
 import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
 import { tabsFor, type TabEntry } from './headers/chromeRules';
 
 export type BottomTabProps = {
@@ -13,57 +15,70 @@ export type BottomTabProps = {
 
 /** The tab bar; a tab replaces the whole screen history with its screen. */
 export function BottomTab({ navigation, route }: BottomTabProps) {
-  const { User, Trips, Localization } = AppState();
-  const { i18n, appColors } = Localization;
-  const insets = useSafeAreaInsets();
+  const { User, Trips } = AppState();
   const tabs = tabsFor(User.driver, Trips.allTrips.Trips.trips, Trips.routing);
-
-  const tab = (entry: TabEntry) => {
-    const selected = entry.screen === route.name;
-    const color = selected ? appColors.Main : appColors.tabColor;
-    const title = String(i18n.t(entry.titleKey));
-    const icon = <Icon type={entry.icon.type} name={entry.icon.name} size={20} color={color} />;
-    return (
-      <Pressable
-        key={entry.name}
-        onPress={() => navigation.reset({ index: 0, routes: [{ name: entry.screen }] })}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        accessibilityLabel={title}
-        style={styles.tab}
-        testID={`tab-${entry.name}`}
-      >
-        <View style={[styles.indicator, { backgroundColor: selected ? appColors.Main : 'transparent' }]} />
-        {entry.badge !== undefined ? (
-          <BadgedComponent
-            value={String(entry.badge)}
-            status="error"
-            active
-            onPress={() => navigation.reset({ index: 0, routes: [{ name: entry.screen }] })}
-            options={{ top: -4, right: -16, testID: 'routing-badge' }}
-          >
-            {icon}
-          </BadgedComponent>
-        ) : (
-          icon
-        )}
-        <Text style={[styles.title, { color }]} numberOfLines={1}>
-          {title}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  return (
-    <View
-      style={[styles.bar, { backgroundColor: appColors.tabBackground, paddingBottom: insets.bottom, borderTopColor: appColors.divider }]}
-      accessibilityRole="tablist"
-      testID="bottom-tab"
-    >
-      {tabs.map(tab)}
-    </View>
-  );
+  return <TabBar tabs={tabs} navigation={navigation} screen={route.name} />;
 }
+
+type TabBarProps = { tabs: TabEntry[]; navigation: BottomTabProps['navigation']; screen: string };
+
+const tabsSignature = (tabs: TabEntry[]) => tabs.map((entry) => `${entry.name}:${entry.badge ?? ''}`).join('|');
+
+// Drawn again only when a tab or its badge changes, not on every trip change.
+const TabBar = memo(
+  function TabBar({ tabs, navigation, screen }: TabBarProps) {
+    const { i18n, appColors } = useLocalization();
+    const insets = useSafeAreaInsets();
+
+    const tab = (entry: TabEntry) => {
+      const selected = entry.screen === screen;
+      const color = selected ? appColors.Main : appColors.tabColor;
+      const title = String(i18n.t(entry.titleKey));
+      const open = () => navigation.reset({ index: 0, routes: [{ name: entry.screen }] });
+      const icon = <Icon type={entry.icon.type} name={entry.icon.name} size={20} color={color} />;
+      return (
+        <Pressable
+          key={entry.name}
+          onPress={open}
+          accessibilityRole="tab"
+          accessibilityState={{ selected }}
+          accessibilityLabel={title}
+          style={styles.tab}
+          testID={`tab-${entry.name}`}
+        >
+          <View style={[styles.indicator, { backgroundColor: selected ? appColors.Main : 'transparent' }]} />
+          {entry.badge !== undefined ? (
+            <BadgedComponent
+              value={String(entry.badge)}
+              status="error"
+              active
+              onPress={open}
+              options={{ top: -4, right: -16, testID: 'routing-badge' }}
+            >
+              {icon}
+            </BadgedComponent>
+          ) : (
+            icon
+          )}
+          <Text style={[styles.title, { color }]} numberOfLines={1}>
+            {title}
+          </Text>
+        </Pressable>
+      );
+    };
+
+    return (
+      <View
+        style={[styles.bar, { backgroundColor: appColors.tabBackground, paddingBottom: insets.bottom, borderTopColor: appColors.divider }]}
+        accessibilityRole="tablist"
+        testID="bottom-tab"
+      >
+        {tabs.map(tab)}
+      </View>
+    );
+  },
+  (a, b) => a.screen === b.screen && a.navigation === b.navigation && tabsSignature(a.tabs) === tabsSignature(b.tabs),
+);
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', width: '100%', borderTopWidth: StyleSheet.hairlineWidth },

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AppState } from '../core/AppState';
+import { useUser } from '../account/UserState';
 import { useLocalization } from '../core/LocalizationState';
 
 export type AppSwitchProps = { value: boolean; onValueChange: (value: boolean) => void; testID?: string; label?: string };
@@ -36,8 +36,9 @@ export function SwitchWrapper({ text, children }: { text: string; children: Reac
 
 /** The driver's duty switch; with the label it saves a preference, without it a duty change. */
 export function OnDutySwitch({ label = false }: { label?: boolean }) {
-  const { User, Localization } = AppState();
-  const { i18n } = Localization;
+  // Not through AppState: the switch sits in every header and must not redraw on trip changes.
+  const User = useUser();
+  const { i18n } = useLocalization();
   const recorded = User.driver?.onDuty === true;
   // The flipped value while its save runs; the driver record rules otherwise.
   const [pending, setPending] = useState<boolean | null>(null);

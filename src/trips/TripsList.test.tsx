@@ -7,6 +7,7 @@ import { Trips } from './TripsList';
 
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../account/UserState', () => ({ useUser: () => mockState.User }));
 jest.mock('../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('./search/storeFixture').fixtureLocalization,
 }));

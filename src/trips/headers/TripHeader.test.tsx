@@ -8,6 +8,7 @@ import { TripHeader } from './TripHeader';
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../../components/Icon', () => jest.requireActual('../search/iconMock'));
 jest.mock('../../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../../account/UserState', () => ({ useUser: () => mockState.User }));
 jest.mock('../../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../search/storeFixture').fixtureLocalization,
 }));
