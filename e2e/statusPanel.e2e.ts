@@ -10,7 +10,7 @@ const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').f
 
 /** A fresh order for the demo driver, in the given open status. */
 async function assign(status: 'dispatched' | 'accepted' | 'picked_up', fields: Record<string, unknown> = {}): Promise<Trip> {
-  return dispatch<Trip>('/trips', { driver: demoDriver.email, status, ...fields });
+  return dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status, ...fields });
 }
 
 async function stored(id: string): Promise<Trip> {
@@ -28,10 +28,16 @@ async function signIn(page: Page) {
   await expect(page.getByTestId('screen-Trips')).toBeVisible();
 }
 
-/** Opens one order's detail screen by its link, as a notice would; the restored session asks about the vehicle again. */
-async function openDetail(page: Page, trip: Trip) {
-  await page.goto(`/TripDetail?tripId=${trip.id}`);
-  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
+/** Taps the order's card (scrolling the list to it) and waits for its detail screen. */
+async function openDetail(page: Page, trip: Trip, list: 'Trips' | 'TripsHistory' = 'Trips') {
+  if (list === 'TripsHistory') await page.getByRole('tab', { name: 'History' }).click();
+  const card = page.getByTestId(`trip-card-${trip.orderNumber}`);
+  await page.getByTestId(`list-${list}`).hover();
+  for (let tries = 0; tries < 30 && !(await card.isVisible()); tries += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await card.click({ position: { x: 24, y: 14 } });
   await expect(page.getByText(`Order Details ${trip.orderNumber}`).first()).toBeVisible();
 }
 
@@ -59,7 +65,10 @@ test('unticking "Accepted" sends the order back to "New"', async ({ page }) => {
 
   await expect(page.getByTestId('update-status').getByText('Update Status')).toBeHidden();
   await expect.poll(async () => (await stored(trip.id)).status).toBe('dispatched');
-  await expect(page.getByText('New', { exact: true }).first()).toBeVisible();
+  const status = page.getByText('New', { exact: true }).first();
+  await status.scrollIntoViewIfNeeded();
+  await expect(status).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Report Problem' })).toBeVisible();
   await page.screenshot({ path: `${shots}/statusPanel-new.png` });
 });
@@ -92,7 +101,7 @@ test('"Edit Order" on a finished order adds a photo and raises a price alert wit
   const trip = await assign('picked_up');
   await dispatch(`/trips/${trip.id}`, { status: 'completed' }, 'PATCH');
   await signIn(page);
-  await openDetail(page, trip);
+  await openDetail(page, trip, 'TripsHistory');
 
   await page.getByRole('button', { name: 'Edit Order' }).click();
   const panel = page.getByTestId('edit-trip');
@@ -110,10 +119,13 @@ test('"Edit Order" on a finished order adds a photo and raises a price alert wit
   await expect(panel.getByRole('switch', { name: 'Remove price alert' })).toBeChecked();
 
   await panel.getByTestId('add-camera').click();
-  await expect(page.getByTestId('camera-view')).toBeVisible();
-  await page.getByTestId('camera-shutter').click();
-  await expect(page.getByTestId('camera-picture')).toBeVisible();
-  await page.getByTestId('camera-upload').click();
+  const camera = page.getByTestId('camera-modal');
+  await expect(camera.locator('video')).toBeVisible();
+  await expect.poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(4);
+  await camera.getByTestId('camera-shutter').click();
+  await expect(camera.getByTestId('camera-picture')).toBeVisible();
+  await camera.getByTestId('camera-upload').click();
+  await expect(camera).toBeHidden();
   await expect(panel.getByTestId('capture-preview')).toBeVisible();
   await panel.screenshot({ path: `${shots}/statusPanel-edit.png` });
 

@@ -34,14 +34,21 @@ function lockEntry(trip: Trip, locknumber?: string) {
   return dispatch('/addressLocks', { trip: trip.id, ...(locknumber ? { locknumber } : {}) });
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
+/** Signs the demo driver in from `start` and answers the duty and vehicle questions with "Yes". */
+async function signIn(page: Page, start = '/', landed = page.getByTestId('screen-Trips')) {
+  await page.goto(start);
   await page.getByTestId('email-input').fill(demoDriver.email);
   await page.getByTestId('password-input').fill(demoDriver.password);
-  await page.getByTestId('login-button').click();
-  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
-  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  const login = page.getByTestId('login-button');
+  await expect(login).toBeEnabled();
+  await login.click();
+  const question = page.getByTestId('dialog').filter({ has: page.getByRole('button', { name: 'Yes', exact: true }) });
+  for (let round = 0; round < 40 && !(await landed.isVisible()); round++) {
+    if (await question.first().isVisible()) await question.first().getByRole('button', { name: 'Yes', exact: true }).click();
+    else await page.waitForTimeout(250);
+  }
+  await expect(landed).toBeVisible();
+  await expect(question).toHaveCount(0);
 }
 
 /** Taps the card outside its buttons. */
@@ -50,11 +57,12 @@ async function openFromCard(page: Page, trip: Trip) {
   await card.scrollIntoViewIfNeeded();
   await card.getByText(trip.orderNumber, { exact: false }).first().click();
   await expect(detail(page)).toBeVisible();
+  await expect(detail(page).getByText('Delivery Details')).toBeVisible();
 }
 
-async function openByLink(page: Page, trip: Trip) {
-  await page.goto(`/TripDetail?tripId=${encodeURIComponent(trip.id)}`);
-  await expect(detail(page)).toBeVisible();
+/** The deep link, signed out: through sign-in and on to the order. */
+async function signInByLink(page: Page, trip: Trip) {
+  await signIn(page, `/TripDetail?tripId=${encodeURIComponent(trip.id)}`, detail(page));
   await expect(detail(page).getByText('Delivery Details')).toBeVisible();
 }
 
@@ -70,6 +78,7 @@ test.beforeEach(async () => {
 test('a picked-up order opened from its card: the details, the lock icon, and the code that closes itself', async ({ page }) => {
   // Only timers and Date are faked; they run on as usual until the test moves them on.
   await page.clock.install();
+  page.on('response', (r) => r.status() >= 400 && console.log('answer', r.status(), r.url()));
   const trip = await newOrder({ poNumber: 'GATE-CODE-REFERENCE', note: 'Ring the bell twice', dropoffNote: 'Leave by the back door' });
   await lockEntry(trip, '4821#');
   await signIn(page);
@@ -105,8 +114,7 @@ test('a picked-up order opened from its card: the details, the lock icon, and th
 test('a code reported as not working: confirmed, then shown with the warning', async ({ page }) => {
   const trip = await newOrder();
   await lockEntry(trip, '1379');
-  await signIn(page);
-  await openByLink(page, trip);
+  await signInByLink(page, trip);
 
   await detail(page).getByTestId('lock-icon').click();
   await codeDialog(page).getByText('Lock code not working?').click();
@@ -127,8 +135,7 @@ test('a code reported as not working: confirmed, then shown with the warning', a
 
 test('no code for the building: the request goes to dispatch, and then it is pending', async ({ page }) => {
   const trip = await newOrder({ dropoffAddress: quietBuilding });
-  await signIn(page);
-  await openByLink(page, trip);
+  await signInByLink(page, trip);
 
   await detail(page).getByTestId('lock-icon-lock-question').click();
   await expect(requestDialog(page).getByText('You can submit a request to the admin for a lock code.', { exact: false })).toBeVisible();
@@ -138,8 +145,9 @@ test('no code for the building: the request goes to dispatch, and then it is pen
   await expect(requestDialog(page)).toBeHidden();
   await expect(detail(page).getByTestId('lock-icon')).toHaveCount(0);
 
-  // Read again (pull-to-refresh has no gesture in a browser): the request is now pending.
-  await openByLink(page, trip);
+  // Opened anew, the lookup finds the pending request.
+  await page.getByTestId('tab-Trips').click();
+  await openFromCard(page, trip);
   await detail(page).getByTestId('lock-icon-lock-question').click();
   await expect(requestDialog(page).getByText('The admin was already notified', { exact: false })).toBeVisible();
   await expect(requestDialog(page).getByRole('button', { name: 'Report that a lock code is needed' })).toHaveCount(0);
@@ -153,8 +161,7 @@ test('a delivered order shows its images and signature; a thumbnail opens large'
     images: ['samples/package-front.png', 'samples/package-label.png'],
     customer_signature: 'samples/package-label.png',
   });
-  await signIn(page);
-  await openByLink(page, trip);
+  await signInByLink(page, trip);
 
   const screen = detail(page);
   await expect(screen.getByText('Images')).toBeVisible();
@@ -174,8 +181,7 @@ test('a delivered order shows its images and signature; a thumbnail opens large'
 
 test('the order deleted while open: the alert, then the order list', async ({ page }) => {
   const trip = await newOrder({ status: 'accepted' });
-  await signIn(page);
-  await openByLink(page, trip);
+  await signInByLink(page, trip);
   await dispatch(`/trips/${trip.id}`, undefined, 'DELETE');
   await dialogTitled(page, 'This order was deleted').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('screen-Trips')).toBeVisible();
