@@ -65,10 +65,9 @@ test('unticking "Accepted" sends the order back to "New"', async ({ page }) => {
 
   await expect(page.getByTestId('update-status').getByText('Update Status')).toBeHidden();
   await expect.poll(async () => (await stored(trip.id)).status).toBe('dispatched');
-  const status = page.getByText('New', { exact: true }).first();
-  await status.scrollIntoViewIfNeeded();
-  await expect(status).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+  const detail = page.getByTestId('detail-card');
+  await expect(detail.getByTestId('status-icon')).toContainText('New');
+  await expect(page.getByTestId('screen-TripDetail').getByRole('button', { name: 'Accept' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Report Problem' })).toBeVisible();
   await page.screenshot({ path: `${shots}/statusPanel-new.png` });
 });
@@ -94,12 +93,20 @@ test('"Report Problem" with a reason cancels the order with the reason in the no
   await expect.poll(async () => (await stored(trip.id)).status).toBe('driver_cancelled');
   const saved = await stored(trip.id);
   expect(saved.dropoffNote).toBe('Cancelled by Pro.\nReason:\nToo far');
-  await expect(page.getByText('Cancelled by Pro', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('detail-card').getByTestId('status-icon')).toContainText('Cancelled by Pro');
 });
 
+/** A delivered, unpaid, unflagged demo order, touched so that it heads the history. */
+async function finishedUnpaid(): Promise<Trip> {
+  const trips = await dispatch<Trip[]>(`/trips?driver=${encodeURIComponent(demoDriver.email)}`, undefined, 'GET');
+  const found = trips.find((trip) => trip.status === 'completed' && trip.paymentStatus !== 'paid' && !trip.priceFlag && !trip.stale);
+  if (!found) throw new Error('no unpaid delivered order in the demo data');
+  await dispatch(`/trips/${found.id}`, { status: 'completed' }, 'PATCH');
+  return stored(found.id);
+}
+
 test('"Edit Order" on a finished order adds a photo and raises a price alert with its reason', async ({ page }) => {
-  const trip = await assign('picked_up');
-  await dispatch(`/trips/${trip.id}`, { status: 'completed' }, 'PATCH');
+  const trip = await finishedUnpaid();
   await signIn(page);
   await openDetail(page, trip, 'TripsHistory');
 

@@ -42,13 +42,9 @@ async function signIn(page: Page, start = '/', landed = page.getByTestId('screen
   const login = page.getByTestId('login-button');
   await expect(login).toBeEnabled();
   await login.click();
-  const question = page.getByTestId('dialog').filter({ has: page.getByRole('button', { name: 'Yes', exact: true }) });
-  for (let round = 0; round < 40 && !(await landed.isVisible()); round++) {
-    if (await question.first().isVisible()) await question.first().getByRole('button', { name: 'Yes', exact: true }).click();
-    else await page.waitForTimeout(250);
-  }
+  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
+  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(landed).toBeVisible();
-  await expect(question).toHaveCount(0);
 }
 
 /** Taps the card outside its buttons. */
@@ -78,7 +74,6 @@ test.beforeEach(async () => {
 test('a picked-up order opened from its card: the details, the lock icon, and the code that closes itself', async ({ page }) => {
   // Only timers and Date are faked; they run on as usual until the test moves them on.
   await page.clock.install();
-  page.on('response', (r) => r.status() >= 400 && console.log('answer', r.status(), r.url()));
   const trip = await newOrder({ poNumber: 'GATE-CODE-REFERENCE', note: 'Ring the bell twice', dropoffNote: 'Leave by the back door' });
   await lockEntry(trip, '4821#');
   await signIn(page);
