@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
-import { demoDriver, urls } from './support/settings';
+import { demoDriver } from './support/settings';
 
 const shots = 'e2e/artifacts';
 
@@ -34,6 +34,9 @@ function lockEntry(trip: Trip, locknumber?: string) {
   return dispatch('/addressLocks', { trip: trip.id, ...(locknumber ? { locknumber } : {}) });
 }
 
+/** Lets a dialog finish sliding or fading in before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(600);
+
 /** Signs the demo driver in from `start` and answers the duty and vehicle questions with "Yes". */
 async function signIn(page: Page, start = '/', landed = page.getByTestId('screen-Trips')) {
   await page.goto(start);
@@ -47,9 +50,14 @@ async function signIn(page: Page, start = '/', landed = page.getByTestId('screen
   await expect(landed).toBeVisible();
 }
 
-/** Taps the card outside its buttons. */
+/** Taps the card outside its buttons; the list draws lazily, so it is scrolled until the card is there. */
 async function openFromCard(page: Page, trip: Trip) {
   const card = page.getByTestId(`trip-card-${trip.orderNumber}`);
+  await page.getByTestId('list-Trips').hover();
+  for (let round = 0; round < 60 && (await card.count()) === 0; round++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(150);
+  }
   await card.scrollIntoViewIfNeeded();
   await card.getByText(trip.orderNumber, { exact: false }).first().click();
   await expect(detail(page)).toBeVisible();
@@ -61,11 +69,6 @@ async function signInByLink(page: Page, trip: Trip) {
   await signIn(page, `/TripDetail?tripId=${encodeURIComponent(trip.id)}`, detail(page));
   await expect(detail(page).getByText('Delivery Details')).toBeVisible();
 }
-
-test.beforeAll(async () => {
-  const answer = await fetch(`${urls.backend}/addressLocks?trip_id=x&address_type=dropoff`);
-  test.fixme(answer.status === 404 && !(await answer.text()).includes('Trip'), 'the sandbox has no lock lookup yet');
-});
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -94,6 +97,7 @@ test('a picked-up order opened from its card: the details, the lock icon, and th
   await expect(codeDialog(page).getByText('4821#')).toBeVisible();
   await expect(codeDialog(page).getByText('Lock code not working?')).toBeVisible();
   await expect(codeDialog(page).getByTestId('lock-remaining')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: `${shots}/tripDetail-lockCode.png` });
 
   await page.clock.runFor(25_000);
@@ -134,6 +138,7 @@ test('no code for the building: the request goes to dispatch, and then it is pen
 
   await detail(page).getByTestId('lock-icon-lock-question').click();
   await expect(requestDialog(page).getByText('You can submit a request to the admin for a lock code.', { exact: false })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${shots}/tripDetail-lockRequest.png` });
   await requestDialog(page).getByRole('button', { name: 'Report that a lock code is needed' }).click();
   await dialogTitled(page, 'Request submitted successfully').getByRole('button').click();
@@ -169,6 +174,7 @@ test('a delivered order shows its images and signature; a thumbnail opens large'
 
   await screen.getByTestId('detail-image').first().click();
   await expect(page.getByTestId('image-overlay')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${shots}/tripDetail-imageOverlay.png` });
   await page.getByTestId('image-overlay-close').click();
   await expect(page.getByTestId('image-overlay')).toBeHidden();
