@@ -11,8 +11,9 @@ type Stored = { path: string; name: string; bytes: number };
 const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 const completion = (page: Page) => page.getByTestId('screen-CompleteTrip');
 
+/** A picked-up order for the demo driver; the sandbox draws the rest at random, so the signature rule is fixed here. */
 function newOrder(fields: Record<string, unknown> = {}): Promise<Trip> {
-  return dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', ...fields });
+  return dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', requireSignature: false, ...fields });
 }
 
 async function stored(trip: Trip): Promise<Trip> {

@@ -104,6 +104,16 @@ test('a new urgent order arrives with its notice; a cancelled one leaves with it
   await expect(card(page, victim.orderNumber)).toHaveCount(0);
 });
 
+test('a tap on a new-order notice opens that order', async ({ page }) => {
+  await signIn(page);
+  const added = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'normal' });
+  const notice = page.getByText(`New order ${added.orderNumber}`);
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(page).toHaveURL(new RegExp(`/TripDetail\\?tripId=${added.id}`));
+  await expect(page.getByText(`Order Details ${added.orderNumber}`).first()).toBeVisible();
+});
+
 test('"Accept" moves a new order on, then "Picked Up"', async ({ page }) => {
   await signIn(page);
   const target = card(page, await firstWithStatus(page, await openTrips(), 'dispatched'));
