@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
 import { dispatch, resetSandbox } from './support/dispatch';
-import { demoDriver } from './support/settings';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -13,10 +12,8 @@ test.afterEach(async () => {
 
 test('a backend that refuses this version with 418 shows "Your App is Outdated"', async ({ page }) => {
   await dispatch('/version', { blockBelow: '1.0.15' }, 'PUT');
+  // The start's own session check is answered 418 already.
   await page.goto('/');
-  await page.getByTestId('email-input').fill(demoDriver.email);
-  await page.getByTestId('password-input').fill(demoDriver.password);
-  await page.getByTestId('login-button').click();
 
   const outdated = page.getByTestId('dialog').filter({ hasText: 'Your App is Outdated' }).first();
   await expect(outdated).toBeVisible();
