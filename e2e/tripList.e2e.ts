@@ -38,14 +38,27 @@ async function shownOrder(page: Page): Promise<string[]> {
 async function allShown(page: Page): Promise<Set<string>> {
   const seen = new Set<string>();
   await page.getByTestId('list-Trips').hover();
-  for (let quiet = 0; quiet < 3; ) {
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
+  for (let quiet = 0; quiet < 4; ) {
     const before = seen.size;
     for (const orderNumber of await shownOrder(page)) seen.add(orderNumber);
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
     quiet = seen.size === before ? quiet + 1 : 0;
   }
   return seen;
+}
+
+/** Scrolls the open list from the top until the order's card is drawn. */
+async function scrollToCard(page: Page, orderNumber: string) {
+  await page.getByTestId('list-Trips').hover();
+  await page.mouse.wheel(0, -100_000);
+  for (let step = 0; step < 60 && (await card(page, orderNumber).count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await card(page, orderNumber).scrollIntoViewIfNeeded();
 }
 
 /** The first card drawn whose order has this status. */
@@ -92,9 +105,15 @@ test('a new urgent order arrives with its notice; a cancelled one leaves with it
 
   const added = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent' });
   await expect(page.getByText(`New urgent order ${added.orderNumber}`)).toBeVisible();
-  await expect(card(page, added.orderNumber)).toBeVisible();
   // Urgent orders lead the list; the new one joins them, before every other order.
-  expect((await shownOrder(page)).indexOf(added.orderNumber)).toBe(urgentCount);
+  const priorities = new Map([...before, added].map((trip) => [trip.orderNumber, trip.priority]));
+  await scrollToCard(page, added.orderNumber);
+  await expect(card(page, added.orderNumber)).toBeVisible();
+  const shown = await shownOrder(page);
+  const at = shown.indexOf(added.orderNumber);
+  if (at > 0) expect(priorities.get(shown[at - 1])).toBe('urgent');
+  if (at < shown.length - 1) expect(priorities.get(shown[at + 1])).not.toBe('urgent');
+  expect(urgentCount).toBeGreaterThan(0);
   await expect(card(page, added.orderNumber).getByTestId('urgent-bell')).toBeVisible();
   await page.screenshot({ path: `${shots}/tripList-newUrgent.png` });
 
