@@ -1,3 +1,4 @@
+import { sandboxSettings } from '../../settings/development';
 import type { Sandbox } from '../server';
 import { admin, DriverClient, query, signedIn, startTestSandbox } from './harness';
 
@@ -38,7 +39,7 @@ describe('sign-in and session', () => {
 
   test.each([
     ['a wrong password', 'demo@ovanti.test', 'nope'],
-    ['an unknown address', 'nobody@ovanti.test', 'Demo-Driver-1'],
+    ['an unknown address', 'nobody@ovanti.test', sandboxSettings().DEMO_DRIVER_PASSWORD],
   ])('%s is refused with 401', async (_case, email, password) => {
     const answer = await new DriverClient(sandbox).login(email, password);
     expect(answer).toEqual({ status: 401, body: { error: { code: 'ER401', message: 'Invalid email or password' } } });

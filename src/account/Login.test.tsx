@@ -116,7 +116,7 @@ test.each([
 ] as const)('%s lands where it should', async (_who, active, path, [method, ...args]) => {
   mockStore.User.login.mockResolvedValue(active);
   show({ path, email: 'demo@ovanti.test' });
-  fireEvent.changeText(screen.getByTestId('password-input'), 'Demo-Driver-1');
+  fireEvent.changeText(screen.getByTestId('password-input'), 'Any-Password-1');
   await pressLogin();
   expect(navigation[method]).toHaveBeenCalledWith(...args);
   expect(navigation.replace).toHaveBeenCalledTimes(method === 'replace' ? 1 : 0);
