@@ -3,12 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, urls } from './support/settings';
+import { dialogTitled, signIn } from './support/session';
 
 const shots = 'e2e/artifacts';
 
 type Stored = { path: string; name: string; bytes: number };
 
-const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 const completion = (page: Page) => page.getByTestId('screen-CompleteTrip');
 
 /** A picked-up order for the demo driver; the sandbox draws the rest at random, so the signature rule is fixed here. */
@@ -21,16 +21,6 @@ async function stored(trip: Trip): Promise<Trip> {
 }
 
 const uploads = async () => (await dispatch<{ uploads: Stored[] }>('/uploads', undefined, 'GET')).uploads;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('email-input').fill(demoDriver.email);
-  await page.getByTestId('password-input').fill(demoDriver.password);
-  await page.getByTestId('login-button').click();
-  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
-  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByTestId('screen-Trips')).toBeVisible();
-}
 
 async function openCompletion(page: Page, trip: Trip) {
   await signIn(page);

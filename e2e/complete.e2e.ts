@@ -4,16 +4,16 @@ import type { Trip } from '../src/trips/tripModel';
 import { developmentApp } from '../settings/development';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
+import { dialogTitled, signIn } from './support/session';
 
 const shots = 'e2e/artifacts';
 const hub = JSON.parse(developmentApp.HUB_INFO) as { address: { formattedAddress: string } };
 
-const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 const card = (page: Page, orderNumber: string) => page.getByTestId(`trip-card-${orderNumber}`);
 const completion = (page: Page) => page.getByTestId('screen-CompleteTrip');
 const requirement = (page: Page) => page.getByTestId('requirement-dialog');
 
-type NewOrder = { status?: string; requireSignature?: boolean; requirementAction?: string };
+type NewOrder = { status?: string; requireSignature?: boolean; requirementAction?: string; paymentStatus?: string };
 
 /** A fresh urgent order for the demo driver, so that its card is drawn near the top. */
 function newOrder(fields: NewOrder): Promise<Trip> {
@@ -22,16 +22,6 @@ function newOrder(fields: NewOrder): Promise<Trip> {
 
 async function stored(trip: Trip): Promise<Trip> {
   return (await dispatch<{ trip: Trip }>(`/trips/${trip.id}`, undefined, 'GET')).trip;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('email-input').fill(demoDriver.email);
-  await page.getByTestId('password-input').fill(demoDriver.password);
-  await page.getByTestId('login-button').click();
-  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
-  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByTestId('screen-Trips')).toBeVisible();
 }
 
 /** Scrolls the list (it draws lazily) from the top until the order's card is drawn. */
@@ -118,6 +108,25 @@ test('"Left on the porch" with a camera photo: the order lands in the history as
 
   await page.getByTestId('tab-History').click();
   await expect((await findCard(page, trip)).getByTestId('status-icon')).toHaveText(/Delivered/);
+});
+
+test('a price alert with its reason, raised on completion, reaches the order', async ({ page }) => {
+  const trip = await newOrder({ paymentStatus: 'pending' });
+  await signIn(page);
+  await openCompletion(page, trip);
+  await completion(page).getByRole('checkbox', { name: 'Customer opened door' }).click();
+
+  await completion(page).getByRole('switch', { name: 'Alert to update price' }).click();
+  const reasons = completion(page).getByTestId('price-list');
+  await reasons.getByRole('checkbox', { name: 'Bigger than expected' }).click();
+  await reasons.getByRole('button', { name: 'Save' }).click();
+  await expect(completion(page).getByTestId('price-reason')).toContainText('Bigger than expected');
+
+  await page.getByTestId('complete-submit').click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  const done = await stored(trip);
+  expect(done).toMatchObject({ status: 'completed', dropoffType: 'opened_door', priceFlag: true });
+  expect(done.dropoffNote).toMatch(/Price needs adjustment\.\nReason:\nBigger than expected$/);
 });
 
 test('a signed delivery: signature with the signee\'s name and a photo, handed to the customer', async ({ page }) => {

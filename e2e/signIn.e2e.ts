@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
+import { dialogTitled } from './support/session';
 
 const shots = 'e2e/artifacts';
 
@@ -10,7 +11,6 @@ const passwordField = (page: Page) => page.getByTestId('password-input');
 const loginButton = (page: Page) => page.getByTestId('login-button');
 
 /** The one open dialog of the dialog host, found by its title. */
-const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 
 test.beforeEach(async () => {
   await resetSandbox();

@@ -3,10 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
+import { signIn } from './support/session';
 
 const shots = 'e2e/artifacts';
 
-const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 
 /** A fresh order for the demo driver, in the given open status. */
 async function assign(status: 'dispatched' | 'accepted' | 'picked_up', fields: Record<string, unknown> = {}): Promise<Trip> {
@@ -15,17 +15,6 @@ async function assign(status: 'dispatched' | 'accepted' | 'picked_up', fields: R
 
 async function stored(id: string): Promise<Trip> {
   return (await dispatch<{ trip: Trip }>(`/trips/${id}`, undefined, 'GET')).trip;
-}
-
-/** Signs the demo driver in, on duty; lands on the order list. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('email-input').fill(demoDriver.email);
-  await page.getByTestId('password-input').fill(demoDriver.password);
-  await page.getByTestId('login-button').click();
-  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Yes', exact: true }).click();
-  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByTestId('screen-Trips')).toBeVisible();
 }
 
 /** Taps the order's card (scrolling the list to it) and waits for its detail screen. */

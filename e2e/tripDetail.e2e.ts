@@ -3,10 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
+import { dialogTitled } from './support/session';
 
 const shots = 'e2e/artifacts';
 
-const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 const detail = (page: Page) => page.getByTestId('screen-TripDetail');
 const codeDialog = (page: Page) => page.getByTestId('lock-code-dialog');
 const requestDialog = (page: Page) => page.getByTestId('lock-request-dialog');

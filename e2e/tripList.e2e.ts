@@ -5,12 +5,12 @@ import type { Trip } from '../src/trips/tripModel';
 import { filterOpenTrips } from '../src/trips/tripSearch';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
+import { dialogTitled, signIn as signInDemo } from './support/session';
 
 const shots = 'e2e/artifacts';
 const open = ['dispatched', 'accepted', 'picked_up', 'returning'];
 const DAY = 86_400_000;
 
-const dialogTitled = (page: Page, title: string) => page.getByTestId('dialog').filter({ hasText: title });
 const cards = (page: Page) => page.getByTestId(/^trip-card-/);
 const card = (page: Page, orderNumber: string) => page.getByTestId(`trip-card-${orderNumber}`);
 
@@ -69,17 +69,9 @@ async function firstWithStatus(page: Page, trips: Trip[], status: string): Promi
   return found;
 }
 
-/** Signs the demo driver in and answers the duty question; lands on the loaded order list. */
+/** Signs the demo driver in and waits for the loaded order list. */
 async function signIn(page: Page, duty: 'Yes' | 'Not now' = 'Yes') {
-  await page.goto('/');
-  await page.getByTestId('email-input').fill(demoDriver.email);
-  await page.getByTestId('password-input').fill(demoDriver.password);
-  await page.getByTestId('login-button').click();
-  const question = dialogTitled(page, 'You are currently off duty. Do you want to sign on?');
-  await question.getByRole('button', { name: duty, exact: true }).click();
-  const vehicle = dialogTitled(page, 'Are you currently using your');
-  await vehicle.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await signInDemo(page, duty);
   await expect(cards(page).first()).toBeVisible();
 }
 
