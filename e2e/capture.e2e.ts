@@ -4,6 +4,7 @@ import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, urls } from './support/settings';
 import { dialogTitled, signIn } from './support/session';
+import { shootPicture } from './support/camera';
 
 const shots = 'e2e/artifacts';
 
@@ -33,16 +34,7 @@ async function openCompletion(page: Page, trip: Trip) {
   await expect(completion(page)).toBeVisible();
 }
 
-/** Take Picture, the shutter once the fake camera runs, then Upload. */
-async function takePicture(page: Page) {
-  await completion(page).getByTestId('add-camera').click();
-  const camera = page.getByTestId('camera-modal');
-  await expect(camera.locator('video')).toBeVisible();
-  await expect.poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(4);
-  await camera.getByTestId('camera-shutter').click();
-  await expect(camera.getByTestId('camera-picture')).toBeVisible();
-  return camera;
-}
+const takePicture = (page: Page) => shootPicture(page, completion(page));
 
 /** A few strokes across the sideways surface. */
 async function sign(page: Page) {

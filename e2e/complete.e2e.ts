@@ -5,6 +5,7 @@ import { developmentApp } from '../settings/development';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
 import { dialogTitled, signIn } from './support/session';
+import { addPicture } from './support/camera';
 
 const shots = 'e2e/artifacts';
 const hub = JSON.parse(developmentApp.HUB_INFO) as { address: { formattedAddress: string } };
@@ -53,18 +54,7 @@ async function cannotObtainSignature(page: Page) {
   await expect(requirement(page)).toBeVisible();
 }
 
-/** Take Picture, the shutter once the fake camera runs, then Upload. */
-async function takePicture(page: Page) {
-  await completion(page).getByTestId('add-camera').click();
-  const camera = page.getByTestId('camera-modal');
-  await expect(camera.locator('video')).toBeVisible();
-  await expect.poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(4);
-  await camera.getByTestId('camera-shutter').click();
-  await expect(camera.getByTestId('camera-picture')).toBeVisible();
-  await camera.getByTestId('camera-upload').click();
-  await expect(camera).toBeHidden();
-  await expect(completion(page).getByTestId('capture-preview')).toBeVisible();
-}
+const takePicture = (page: Page) => addPicture(page, completion(page));
 
 /** The wide "Add Signature", a stroke drawn with the mouse, then the signee's name. */
 async function signWithName(page: Page, name: string) {

@@ -4,6 +4,7 @@ import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
 import { signIn } from './support/session';
+import { addPicture } from './support/camera';
 
 const shots = 'e2e/artifacts';
 
@@ -114,15 +115,7 @@ test('"Edit Order" on a finished order adds a photo and raises a price alert wit
   await expect(panel.getByTestId('price-reason')).toContainText('Heavier than expected');
   await expect(panel.getByRole('switch', { name: 'Remove price alert' })).toBeChecked();
 
-  await panel.getByTestId('add-camera').click();
-  const camera = page.getByTestId('camera-modal');
-  await expect(camera.locator('video')).toBeVisible();
-  await expect.poll(() => camera.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(4);
-  await camera.getByTestId('camera-shutter').click();
-  await expect(camera.getByTestId('camera-picture')).toBeVisible();
-  await camera.getByTestId('camera-upload').click();
-  await expect(camera).toBeHidden();
-  await expect(panel.getByTestId('capture-preview')).toBeVisible();
+  await addPicture(page, panel);
   await panel.screenshot({ path: `${shots}/statusPanel-edit.png` });
 
   await update.click();
