@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+import { urls } from './e2e/support/settings';
+
 // Always the system Chromium (found by scripts/chromium.mjs): never a browser Playwright downloads.
 function systemChromium(): string {
   try {
@@ -14,6 +16,8 @@ const chromium = systemChromium();
 
 const isCI = !!process.env.CI;
 
+const appUrl = urls.app;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -26,7 +30,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:8081',
+    baseURL: appUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: false,
@@ -51,7 +55,7 @@ export default defineConfig({
   webServer: {
     // A fresh sandbox (in-memory database) and the web export in dist/, built by npm test.
     command: 'node --import tsx e2e/support/stack.ts',
-    url: 'http://localhost:8081',
+    url: appUrl,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -31,7 +31,7 @@ async function waitForPort(port, child) {
 }
 
 async function main() {
-  const { sandboxSettings } = await loadSettings();
+  const { sandboxSettings, sandboxAddresses, portsOf } = await loadSettings();
   const settings = sandboxSettings();
   const webPort = Number(settings.SANDBOX_WEB_PORT);
   const backendPort = Number(settings.SANDBOX_BACKEND_PORT);
@@ -42,7 +42,7 @@ async function main() {
     }
   }
 
-  const buildEnv = appBuildEnv(process.env);
+  const buildEnv = appBuildEnv(process.env, { sandboxAddresses: sandboxAddresses(portsOf(settings)) });
   const reason = staleReason(buildEnv);
   if (reason) {
     console.log(`Building the web app into dist/ (${reason}) …`);

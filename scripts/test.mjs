@@ -1,10 +1,11 @@
 // npm test: every check, in order, stopping at the first failure.
-//   lint → type check → jest (all projects) → Chromium → fresh web export → Playwright
+//   lint → type check → jest (all projects) → Chromium → fresh web export and Playwright
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
-import { appBuildEnv, buildWebExport, ROOT } from './webExport.mjs';
+import { runBrowserTests } from './e2e.mjs';
+import { ROOT } from './webExport.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 const timings = [];
@@ -47,8 +48,8 @@ async function main() {
     chromium = ensureChromium();
     console.log(`Chromium: ${chromium}`);
   });
-  await stage('web export', () => buildWebExport(appBuildEnv(process.env, { defaultsOnly: true }), { defaultsOnly: true, quiet: true }));
-  await stage('browser tests', () => run(bin('playwright'), ['test'], { CHROMIUM_PATH: chromium }));
+  // Built for free ports, so that a running npm start or another checkout is never in the way.
+  await stage('browser tests', () => runBrowserTests([], { chromium }));
 
   const total = ((Date.now() - startedAt) / 1000).toFixed(1);
   console.log(`\n✔ npm test passed in ${total}s (${timings.join(', ')})`);

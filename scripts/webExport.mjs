@@ -16,9 +16,11 @@ const SOURCES = ['src', 'index.ts', 'app.config.ts', 'settings', 'babel.config.j
 /**
  * The EXPO_PUBLIC_* variables the app is built with: the environment's (the profile
  * development when none is named), or, for tests, none but the development profile, so that
- * the app takes its own development defaults.
+ * the app takes its own development defaults. A development build given `sandboxAddresses`
+ * (the sandbox's addresses for its ports) talks to that sandbox, except where an address is
+ * set on its own.
  */
-export function appBuildEnv(env, { defaultsOnly = false } = {}) {
+export function appBuildEnv(env, { defaultsOnly = false, sandboxAddresses = {} } = {}) {
   const out = {};
   if (!defaultsOnly) {
     for (const [key, value] of Object.entries(env)) {
@@ -26,6 +28,9 @@ export function appBuildEnv(env, { defaultsOnly = false } = {}) {
     }
   }
   out.EXPO_PUBLIC_APP_PROFILE ??= 'development';
+  if (out.EXPO_PUBLIC_APP_PROFILE === 'development') {
+    for (const [key, value] of Object.entries(sandboxAddresses)) out[`EXPO_PUBLIC_${key}`] ??= value;
+  }
   return out;
 }
 

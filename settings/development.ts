@@ -3,21 +3,16 @@
 // EXPO_PUBLIC_ prefix, read when the web app is built). Staging and production builds take
 // none of these defaults: their values must come from the environment.
 
+const defaultPorts = { backend: '4000', files: '4100', services: '4200', web: '8081' };
+
 export const developmentApp = {
-  BASE_URI: 'http://localhost:4000',
-  FS1_URI: 'http://localhost:4100/upload64',
-  FS_BASE_URI: 'http://localhost:4100/files/',
+  ...sandboxAddresses(defaultPorts),
   FS1_TOKEN: 'DEVUPLOADTOKEN000001',
-  SENTRY_DSN: 'http://devpublickey@localhost:4200/1',
   SENTRY_AUTH_TOKEN: '',
   SENTRY_ORG: 'ovanti-dev',
   SENTRY_PROJECT: 'ovanti-pro-dev',
   GEOROUTING_API_KEY: '0123456789abcdef0123456789abcdef',
-  GEOROUTING_URI: 'http://localhost:4200/v1/routeplanner',
   GOOGLE_MAPS_APIKEY: 'dev-maps-key',
-  GOOGLE_ROUTES_URI: 'http://localhost:4200',
-  PLACES_URI: 'http://localhost:4200/maps/api',
-  TRANSLATE_URI: 'http://localhost:4200/translate',
   APP_STORE_LINK: 'https://play.google.com/store/apps/details?id=com.ovanti.pro',
   HUB_INFO: JSON.stringify({
     name: 'Ovanti Dev Hub',
@@ -53,10 +48,10 @@ export const developmentShell = {
 };
 
 export const developmentSandbox = {
-  SANDBOX_BACKEND_PORT: '4000',
-  SANDBOX_FILES_PORT: '4100',
-  SANDBOX_SERVICES_PORT: '4200',
-  SANDBOX_WEB_PORT: '8081',
+  SANDBOX_BACKEND_PORT: defaultPorts.backend,
+  SANDBOX_FILES_PORT: defaultPorts.files,
+  SANDBOX_SERVICES_PORT: defaultPorts.services,
+  SANDBOX_WEB_PORT: defaultPorts.web,
   SANDBOX_DB_FILE: 'sandbox/data/sandbox.db',
   SANDBOX_ADMIN_TOKEN: 'dev-dispatch-token',
   DEMO_DRIVER_EMAIL: 'demo@ovanti.test',
@@ -75,6 +70,30 @@ export const developmentSandbox = {
 };
 
 export type SandboxSettings = typeof developmentSandbox;
+
+export type SandboxPorts = { backend: number | string; files: number | string; services: number | string };
+
+/**
+ * The app's development addresses that point at the sandbox, for the sandbox on `ports`:
+ * in development the app follows the sandbox wherever it listens.
+ */
+export function sandboxAddresses({ backend, files, services }: SandboxPorts) {
+  return {
+    BASE_URI: `http://localhost:${backend}`,
+    FS1_URI: `http://localhost:${files}/upload64`,
+    FS_BASE_URI: `http://localhost:${files}/files/`,
+    SENTRY_DSN: `http://devpublickey@localhost:${services}/1`,
+    GEOROUTING_URI: `http://localhost:${services}/v1/routeplanner`,
+    GOOGLE_ROUTES_URI: `http://localhost:${services}`,
+    PLACES_URI: `http://localhost:${services}/maps/api`,
+    TRANSLATE_URI: `http://localhost:${services}/translate`,
+  };
+}
+
+/** The ports of the sandbox's three listeners in `settings`. */
+export function portsOf(settings: SandboxSettings): SandboxPorts {
+  return { backend: settings.SANDBOX_BACKEND_PORT, files: settings.SANDBOX_FILES_PORT, services: settings.SANDBOX_SERVICES_PORT };
+}
 
 /** Sandbox settings: environment variables over the development defaults. */
 export function sandboxSettings(env: Record<string, string | undefined> = process.env): SandboxSettings {

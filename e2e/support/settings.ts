@@ -1,10 +1,15 @@
 import { sandboxSettings } from '../../settings/development';
 
-// The app under test is built with the development defaults, so the sandbox it talks to
-// listens on the standard ports whatever the environment says.
-export const testPorts = { backend: 4000, files: 4100, services: 4200, web: 8081 } as const;
-
+// npm test picks free ports and builds the app for them (SANDBOX_*_PORT); without them the
+// standard ports of the development defaults.
 export const settings = sandboxSettings();
+
+export const testPorts = {
+  backend: Number(settings.SANDBOX_BACKEND_PORT),
+  files: Number(settings.SANDBOX_FILES_PORT),
+  services: Number(settings.SANDBOX_SERVICES_PORT),
+  web: Number(settings.SANDBOX_WEB_PORT),
+} as const;
 
 export const urls = {
   app: `http://localhost:${testPorts.web}`,

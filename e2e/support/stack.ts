@@ -1,5 +1,5 @@
 // What the browser tests run against, started by Playwright's webServer: a fresh sandbox
-// (in-memory database, demo data) on the standard ports, then the web export on 8081.
+// (in-memory database, demo data) on the ports of the settings, then the web export.
 // Run: node --import tsx e2e/support/stack.ts
 import net from 'node:net';
 import path from 'node:path';
