@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
+import { useUser } from './UserState';
 import { CredentialField, type InputColors } from './CredentialField';
 import { emailFullCheck, emailTypingVerdict } from './emailRules';
 import { useCredentialCheck } from './useCredentialCheck';
@@ -27,7 +28,8 @@ export function EmailInput({
   appColors,
   testID = 'email-input',
 }: EmailInputProps) {
-  const { Localization, User } = AppState();
+  const Localization = useLocalization();
+  const User = useUser();
   const { i18n } = Localization;
   // Read only in confirmation mode; screens outside the user store have none.
   const accountEmail = User?.user?.email;

@@ -6,7 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../components/ActionButton';
 import { ActionModal } from '../components/ActionModal';
 import { Icon } from '../components/Icon';
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
+import { usePermission } from '../core/PermissionState';
+import { useUser } from './UserState';
 import { reportMessage } from '../core/crash';
 import { colors } from '../core/theme';
 import { AuthLayout, authLayoutStyles } from './AuthLayout';
@@ -29,7 +31,9 @@ const looks = authLayoutStyles(colors);
 
 /** The sign-in screen, registered both as `Home` and as `Login`. */
 export function Login({ navigation, route }: Props) {
-  const { User, Permission, Localization } = AppState();
+  const User = useUser();
+  const Permission = usePermission();
+  const Localization = useLocalization();
   const { i18n } = Localization;
   const { login, isLoggedIn, driver } = User;
   const params = (route.params ?? {}) as LoginParams;

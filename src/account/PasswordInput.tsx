@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
 import { CredentialField, type InputColors } from './CredentialField';
 import { passwordFullCheck, passwordTypingVerdict } from './passwordRules';
 import { useCredentialCheck } from './useCredentialCheck';
@@ -30,7 +30,7 @@ export function PasswordInput({
   appColors,
   testID = 'password-input',
 }: PasswordInputProps) {
-  const { i18n } = AppState().Localization;
+  const { i18n } = useLocalization();
   const [hidden, setHidden] = useState(true);
   const options = { creating, confirming };
   const { error, apply } = useCredentialCheck({

@@ -1,4 +1,4 @@
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
 import { CredentialField, type InputColors } from './CredentialField';
 import { formatPhoneNumber, phoneFullCheck, phoneTypingVerdict } from './phoneNumbers';
 import { useCredentialCheck } from './useCredentialCheck';
@@ -23,7 +23,7 @@ export function PhoneNumberInput({
   appColors,
   testID = 'phone-number-input',
 }: PhoneNumberInputProps) {
-  const localization = AppState().Localization;
+  const localization = useLocalization();
   const { error, apply } = useCredentialCheck({
     value: phoneNumber,
     setValue: setPhoneNumber,

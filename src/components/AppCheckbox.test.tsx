@@ -2,9 +2,9 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 
 import { AppCheckbox } from './AppCheckbox';
 import { checkboxLook } from './checkboxLook';
-import { mockPalette } from './mockLocalization';
+import { mockPalette } from '../testing/mockLocalization';
 
-jest.mock('../core/LocalizationState', () => jest.requireActual('./mockLocalization'));
+jest.mock('../core/LocalizationState', () => jest.requireActual('../testing/mockLocalization'));
 jest.mock('./Icon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

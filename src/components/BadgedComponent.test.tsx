@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { badgeLook, splitBadgeOptions, streetBadgeLeft } from './badgeLook';
 import { BadgedComponent } from './BadgedComponent';
-import { mockPalette } from './mockLocalization';
+import { mockPalette } from '../testing/mockLocalization';
 
-jest.mock('../core/LocalizationState', () => jest.requireActual('./mockLocalization'));
+jest.mock('../core/LocalizationState', () => jest.requireActual('../testing/mockLocalization'));
 
 describe('badgeLook', () => {
   test('primary takes the chosen look: title background, badgeText border and text', () => {

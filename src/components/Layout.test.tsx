@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { Layout, layoutStyles } from './Layout';
-import { mockPalette } from './mockLocalization';
+import { mockPalette } from '../testing/mockLocalization';
 
-jest.mock('../core/LocalizationState', () => jest.requireActual('./mockLocalization'));
+jest.mock('../core/LocalizationState', () => jest.requireActual('../testing/mockLocalization'));
 
 test('the frame holds the content in its scrolling area and the tab below it', () => {
   render(

@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
 import { AppConfig } from '../core/config';
-import { makeAppState, makeTripStore, makeUserStore } from '../trips/search/storeFixture';
+import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
 import type { TripUpdateResult } from '../trips/tripContextValue';
-import { makeTrip } from '../trips/tripFixtures';
+import { makeTrip } from '../testing/tripFixtures';
 import type { Trip } from '../trips/tripModel';
 import { CompleteTrip } from './CompleteTrip';
 
 let mockState: ReturnType<typeof makeAppState>;
 const mockDialog = jest.fn();
-jest.mock('../components/Icon', () => jest.requireActual('../trips/search/iconMock'));
-jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
+jest.mock('../account/UserState', () => ({ ...jest.requireActual('../account/UserState'), useUser: () => mockState.User }));
+jest.mock('../trips/TripState', () => ({ ...jest.requireActual('../trips/TripState'), useTrips: () => mockState.Trips }));
+jest.mock('../trips/SettingsState', () => ({ ...jest.requireActual('../trips/SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
 jest.mock('../trips/BottomTab', () => ({ BottomTab: () => null }));

@@ -4,7 +4,9 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type
 import { alert, asyncAlert } from '../components/alerts';
 import { Layout } from '../components/Layout';
 import { AppConfig } from '../core/config';
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
+import { useTrips } from '../trips/TripState';
+import { useUser } from '../account/UserState';
 import { reportMessage } from '../core/crash';
 import { BottomTab } from '../trips/BottomTab';
 import type { TripUpdateResult } from '../trips/tripContextValue';
@@ -58,7 +60,9 @@ const emptyTrip: Trip = { id: '', orderNumber: '', status: '' };
 
 /** Closing an order: where it was left, the proof, a price alert, and what to do without a signature. */
 export function CompleteTrip({ navigation, route }: CompleteTripProps) {
-  const { Localization, Trips, User } = AppState();
+  const Localization = useLocalization();
+  const Trips = useTrips();
+  const User = useUser();
   const { i18n, appColors } = Localization;
   const t = (key: string, options?: Record<string, unknown>) => String(i18n.t(key, options));
   const paramTrip = route.params?.trip;

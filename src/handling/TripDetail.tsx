@@ -3,7 +3,9 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 
 import { alert, asyncAlert } from '../components/alerts';
 import { Layout } from '../components/Layout';
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
+import { useTrips } from '../trips/TripState';
+import { useUser } from '../account/UserState';
 import type { Trip } from '../trips/tripModel';
 import { detailTitle } from './detail/detailRules';
 import { TripView, type DetailNavigation } from './detail/TripView';
@@ -31,7 +33,9 @@ async function readTrip(getTripById: (id: string) => Promise<Trip>, id: string):
 
 /** One order in full, by record or by id; follows its live changes. */
 export function TripDetail({ navigation, route }: TripDetailProps) {
-  const { Localization, Trips, User } = AppState();
+  const Localization = useLocalization();
+  const Trips = useTrips();
+  const User = useUser();
   const { i18n, appColors, localeShort } = Localization;
   const { getTripById, updateTrip } = Trips;
   const paramTrip = route.params?.trip;

@@ -1,4 +1,4 @@
-import { makeTrip } from '../trips/tripFixtures';
+import { makeTrip } from '../testing/tripFixtures';
 import type { Address } from '../trips/tripModel';
 import { directionsAddresses } from './directions';
 

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BadgedComponent } from '../components/BadgedComponent';
 import { Icon } from '../components/Icon';
-import { AppState } from '../core/AppState';
+import { useTrips } from './TripState';
+import { useUser } from '../account/UserState';
 import { useLocalization } from '../core/LocalizationState';
 import { tabsFor, type TabEntry } from './headers/chromeRules';
 
@@ -15,7 +16,8 @@ export type BottomTabProps = {
 
 /** The tab bar; a tab replaces the whole screen history with its screen. */
 export function BottomTab({ navigation, route }: BottomTabProps) {
-  const { User, Trips } = AppState();
+  const User = useUser();
+  const Trips = useTrips();
   const tabs = tabsFor(User.driver, Trips.allTrips.Trips.trips, Trips.routing);
   return <TabBar tabs={tabs} navigation={navigation} screen={route.name} />;
 }

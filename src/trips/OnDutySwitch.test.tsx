@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OnDutySwitch } from './OnDutySwitch';
-import { makeAppState, makeTripStore, makeUserStore } from './search/storeFixture';
+import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
 
 let mockState: ReturnType<typeof makeAppState>;
-jest.mock('../components/Icon', () => jest.requireActual('./search/iconMock'));
-jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
+jest.mock('./TripState', () => ({ ...jest.requireActual('./TripState'), useTrips: () => mockState.Trips }));
+jest.mock('./SettingsState', () => ({ ...jest.requireActual('./SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../account/UserState', () => ({ useUser: () => mockState.User }));
 jest.mock('../core/LocalizationState', () => ({
-  useLocalization: () => jest.requireActual('./search/storeFixture').fixtureLocalization,
+  useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,
 }));
 
 function renderSwitch(saved: boolean, label = false) {

@@ -36,7 +36,7 @@ export function SwitchWrapper({ text, children }: { text: string; children: Reac
 
 /** The driver's duty switch; with the label it saves a preference, without it a duty change. */
 export function OnDutySwitch({ label = false }: { label?: boolean }) {
-  // Not through AppState: the switch sits in every header and must not redraw on trip changes.
+  // Only the user store: the switch sits in every header and must not redraw on trip changes.
   const User = useUser();
   const { i18n } = useLocalization();
   const recorded = User.driver?.onDuty === true;

@@ -1,17 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeAppState, makeTripStore } from './search/storeFixture';
+import { makeAppState, makeTripStore } from '../testing/storeFixture';
 import type { TripContextValue } from './tripContextValue';
-import { makeTrip } from './tripFixtures';
+import { makeTrip } from '../testing/tripFixtures';
 import { Trips } from './TripsList';
 
 let mockState: ReturnType<typeof makeAppState>;
-jest.mock('../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('./TripState', () => ({ ...jest.requireActual('./TripState'), useTrips: () => mockState.Trips }));
+jest.mock('./SettingsState', () => ({ ...jest.requireActual('./SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../account/UserState', () => ({ useUser: () => mockState.User }));
 jest.mock('../core/LocalizationState', () => ({
-  useLocalization: () => jest.requireActual('./search/storeFixture').fixtureLocalization,
+  useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,
 }));
-jest.mock('../components/Icon', () => jest.requireActual('./search/iconMock'));
+jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
 jest.mock('../components/AppStatusBar', () => ({ AppStatusBar: () => null }));
 jest.mock('../routing/directions', () => ({ openDirections: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));

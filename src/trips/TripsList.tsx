@@ -3,7 +3,8 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
-import { AppState } from '../core/AppState';
+import { useLocalization } from '../core/LocalizationState';
+import { useTrips } from './TripState';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
 import { TripHeader } from './headers/TripHeader';
@@ -28,7 +29,8 @@ const keyOf = (trip: Trip) => trip.id;
 
 /** The open orders (`Trips`) or the history and search results (`TripsHistory`), by the entry it was opened under. */
 export function Trips({ navigation, route }: TripsScreenProps) {
-  const { Trips: store, Localization } = AppState();
+  const store = useTrips();
+  const Localization = useLocalization();
   const { appColors } = Localization;
   const entry: ListName = route.name === 'TripsHistory' ? 'TripsHistory' : 'Trips';
   const [now] = useState(() => new Date().toISOString());

@@ -1,5 +1,5 @@
 import { liveActions } from './liveEvents';
-import { makeTrip } from './tripFixtures';
+import { makeTrip } from '../testing/tripFixtures';
 
 describe('liveActions', () => {
   const [a, b, c] = [makeTrip(), makeTrip(), makeTrip()];

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { makeTrip, ids } from './tripFixtures';
+import { makeTrip, ids } from '../testing/tripFixtures';
 import { sortTrips, splitStreet, tripCollator } from './sortOrders';
 
 const at = (street: string, fields = {}) => makeTrip({ dropoffAddress: { street }, ...fields });

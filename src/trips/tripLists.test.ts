@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Trip } from './tripModel';
-import { makeTrip, ids } from './tripFixtures';
+import { makeTrip, ids } from '../testing/tripFixtures';
 import { applyPage, cleanStaleCopies, emptyAllTrips, mergePage, PAGE_SIZE, type AllTrips } from './tripLists';
 
 const page = (n: number, fields: Partial<Trip> = {}) => Array.from({ length: n }, () => makeTrip(fields));

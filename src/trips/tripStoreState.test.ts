@@ -1,5 +1,5 @@
 import type { Trip } from './tripModel';
-import { makeTrip, ids } from './tripFixtures';
+import { makeTrip, ids } from '../testing/tripFixtures';
 import {
   initialTripStoreState,
   pageToRequest,

@@ -1,6 +1,6 @@
 import type { SortOption } from './tripContextValue';
 import type { Trip } from './tripModel';
-import { makeTrip, ids } from './tripFixtures';
+import { makeTrip, ids } from '../testing/tripFixtures';
 import type { AllTrips } from './tripLists';
 import { removeTripById, updateTrip } from './tripUpdates';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { SortOption } from './tripContextValue';
-import { ids, makeTrip } from './tripFixtures';
+import { ids, makeTrip } from '../testing/tripFixtures';
 import type { AllTrips } from './tripLists';
 import type { Trip } from './tripModel';
 import { updateTrip, updateTrips } from './tripUpdates';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { makeTrip } from '../../trips/tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import { AddImages } from './AddImages';
 import type { CapturePayload } from './capturePayload';
 import type { UploadBody } from './uploadBody';
 
 const mockUpload = jest.fn<Promise<string | undefined>, [UploadBody]>();
 jest.mock('./Upload', () => ({ Upload: (body: UploadBody) => mockUpload(body) }));
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
 jest.mock('../../core/LocalizationState', () => {
-  const { fixtureLocalization } = jest.requireActual('../../trips/search/storeFixture');
+  const { fixtureLocalization } = jest.requireActual('../../testing/storeFixture');
   return { useLocalization: () => fixtureLocalization };
 });
 // The overlays stand in as one button each that hands a capture to the strip's upload.

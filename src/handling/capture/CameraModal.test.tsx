@@ -15,15 +15,12 @@ jest.mock('expo-camera', () => {
     },
   };
 });
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
 
 let mockPermission: { cameraPermitted: boolean; getCameraPermission: jest.Mock; openSettings: jest.Mock };
-jest.mock('../../core/AppState', () => {
-  const { fixtureLocalization } = jest.requireActual('../../trips/search/storeFixture');
-  return { AppState: () => ({ Permission: mockPermission, Localization: fixtureLocalization }) };
-});
+jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockPermission }));
 jest.mock('../../core/LocalizationState', () => {
-  const { fixtureLocalization } = jest.requireActual('../../trips/search/storeFixture');
+  const { fixtureLocalization } = jest.requireActual('../../testing/storeFixture');
   return { useLocalization: () => fixtureLocalization };
 });
 

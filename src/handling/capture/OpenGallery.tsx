@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { usePermission } from '../../core/PermissionState';
 import { appHeight, appWidth } from '../../core/windowMeasures';
 import { BarButton } from './BarButton';
 import type { CaptureOverlayProps } from './CameraModal';
@@ -12,7 +13,8 @@ const BAR_HEIGHT = 180;
 
 /** Picks one photo from the device library (a file chooser in a browser) for the host's upload. */
 export function OpenGallery({ visible, setVisible, image, setImage, uploadImage }: CaptureOverlayProps) {
-  const { Permission, Localization } = AppState();
+  const Permission = usePermission();
+  const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [busy, setBusy] = useState(false);

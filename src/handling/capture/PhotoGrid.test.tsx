@@ -14,9 +14,9 @@ jest.mock('expo-file-system', () => ({
     this.base64 = async () => `b64:${path}`;
   },
 }));
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
 jest.mock('../../core/LocalizationState', () => {
-  const { fixtureLocalization } = jest.requireActual('../../trips/search/storeFixture');
+  const { fixtureLocalization } = jest.requireActual('../../testing/storeFixture');
   return { useLocalization: () => fixtureLocalization };
 });
 

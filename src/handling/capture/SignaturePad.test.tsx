@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { makeTrip } from '../../trips/tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import type { Trip } from '../../trips/tripModel';
 import type { CapturePayload } from './capturePayload';
 import { SignaturePad } from './SignaturePad';
-import { DRAWN } from './signatureSurfaceMock';
+import { DRAWN } from '../../testing/signatureSurfaceMock';
 
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
 jest.mock('../../core/LocalizationState', () => {
-  const { fixtureLocalization } = jest.requireActual('../../trips/search/storeFixture');
+  const { fixtureLocalization } = jest.requireActual('../../testing/storeFixture');
   return { useLocalization: () => fixtureLocalization };
 });
-jest.mock('./SignatureSurface', () => jest.requireActual('./signatureSurfaceMock'));
+jest.mock('./SignatureSurface', () => jest.requireActual('../../testing/signatureSurfaceMock'));
 
 type Probe = { payload: CapturePayload; visible: boolean };
 

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { usePermission } from '../../core/PermissionState';
 
 /**
  * The camera permission as the camera overlay needs it: asked once when the overlay is made,
  * and again before each picture; a refusal points the driver to the system settings.
  */
 export function useCameraCheck(): () => Promise<boolean> {
-  const { Permission, Localization } = AppState();
+  const Permission = usePermission();
+  const Localization = useLocalization();
   const latest = useRef({ Permission, Localization });
   useLayoutEffect(() => {
     latest.current = { Permission, Localization };

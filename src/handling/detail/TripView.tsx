@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type RefreshControlProps, type ScrollView } fro
 
 import { alert } from '../../components/alerts';
 import { Layout, layoutStyles } from '../../components/Layout';
-import { AppState } from '../../core/AppState';
+import { useTrips } from '../../trips/TripState';
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
 import { BottomTab } from '../../trips/BottomTab';
@@ -43,7 +43,8 @@ export type TripViewProps = {
 
 /** The body of the detail screen: the order laid out, and every action on it. */
 export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }: TripViewProps) {
-  const { Localization, Trips } = AppState();
+  const Localization = useLocalization();
+  const Trips = useTrips();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [busy, setBusy] = useState(false);

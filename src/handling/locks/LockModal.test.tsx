@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { fixtureLocalization } from '../../trips/search/storeFixture';
+import { fixtureLocalization } from '../../testing/storeFixture';
 import { reportLockCode, requestLockCode } from './lockApi';
 import { LockModal } from './LockModal';
 import type { HeldLock } from './lockRules';
 
 const mockDialog = jest.fn();
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
-jest.mock('../../core/LocalizationState', () => ({ useLocalization: () => jest.requireActual('../../trips/search/storeFixture').fixtureLocalization }));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
+jest.mock('../../core/LocalizationState', () => ({ useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization }));
 jest.mock('../../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
 jest.mock('./lockApi', () => ({ ...jest.requireActual('./lockApi'), reportLockCode: jest.fn(), requestLockCode: jest.fn() }));
 

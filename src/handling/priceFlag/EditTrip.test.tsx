@@ -1,19 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeI18n } from '../../core/i18n';
-import { makeAppState, makeTripStore } from '../../trips/search/storeFixture';
-import { makeTrip } from '../../trips/tripFixtures';
+import { makeAppState, makeTripStore } from '../../testing/storeFixture';
+import { makeTrip } from '../../testing/tripFixtures';
 import type { TripUpdateResult } from '../../trips/tripContextValue';
 import type { Trip } from '../../trips/tripModel';
 import { EditTrip } from './EditTrip';
 
 let mockState: ReturnType<typeof makeAppState>;
 const mockDialog = jest.fn();
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
-jest.mock('../../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
+jest.mock('../../account/UserState', () => ({ ...jest.requireActual('../../account/UserState'), useUser: () => mockState.User }));
+jest.mock('../../trips/TripState', () => ({ ...jest.requireActual('../../trips/TripState'), useTrips: () => mockState.Trips }));
+jest.mock('../../trips/SettingsState', () => ({ ...jest.requireActual('../../trips/SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
-jest.mock('../capture/AddImages', () => jest.requireActual('./addImagesMock'), { virtual: true });
+jest.mock('../capture/AddImages', () => jest.requireActual('../../testing/addImagesMock'), { virtual: true });
 
 /** Presses the dialog button with this label in the last dialog shown. */
 function answerDialog(label: string) {

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { alert, alertBeforeChange } from '../../components/alerts';
 import { scrollTo } from '../../components/scrollTo';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../../trips/TripState';
 import { reportMessage } from '../../core/crash';
 import { appWidth } from '../../core/windowMeasures';
 import type { Trip } from '../../trips/tripModel';
@@ -27,7 +28,8 @@ export type EditTripProps = {
 
 /** "Edit Order" on a completed or returned trip: more proof, or a price alert. */
 export function EditTrip({ trip, setTrip, edit, setEdit, scrollRef }: EditTripProps) {
-  const { Localization, Trips } = AppState();
+  const Localization = useLocalization();
+  const Trips = useTrips();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [busy, setBusy] = useState(false);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, type ScrollView } from 'react-native';
 
 import { alertBeforeChange } from '../../components/alerts';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
 import { textList } from '../../core/i18n';
 import type { Trip } from '../../trips/tripModel';
 import { Checklist } from '../status/Checklist';
@@ -22,7 +22,7 @@ export type PriceFlagProps = {
 
 /** The price alert: a switch, the reason list it opens, and the saved reason with "Change". */
 export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPriceMessage, setListOpen, scrollRef }: PriceFlagProps) {
-  const { Localization } = AppState();
+  const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [open, setOpen] = useState(false);

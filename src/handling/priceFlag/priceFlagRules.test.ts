@@ -1,4 +1,4 @@
-import { makeTrip } from '../../trips/tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import { editChanges, editUpdateDisabled, cancelNeedsQuestion, withoutSentProof } from './editTripRules';
 import { priceChanges, priceReasonMissing } from './priceChanges';
 import { closingWithdrawsFlag, flagResponse, switchShown } from './priceFlagRules';

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { layoutStyles } from '../../components/Layout';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useSettings } from '../../trips/SettingsState';
 import type { Tag } from '../../trips/tripModel';
 import { addTag, removeTag, shownTags, tagOptions } from './tagOptions';
 
@@ -14,7 +15,8 @@ export type InputTagsProps = {
 
 /** The order's tags as chips to remove, and a searchable list of the others to add. */
 export function InputTags({ tags, setTags }: InputTagsProps) {
-  const { Localization, Settings } = AppState();
+  const Localization = useLocalization();
+  const Settings = useSettings();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const settingsTags = Settings.tags;

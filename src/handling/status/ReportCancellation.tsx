@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../../trips/TripState';
 import { textList } from '../../core/i18n';
 import type { Trip } from '../../trips/tripModel';
 import { Checklist } from './Checklist';
@@ -24,7 +25,8 @@ export type ReportCancellationProps = {
 
 /** "Report Problem": a reason from the list, or the driver's own, cancels the order. */
 export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, setListOpen, setBusy, scrollRef }: ReportCancellationProps) {
-  const { Localization, Trips } = AppState();
+  const Localization = useLocalization();
+  const Trips = useTrips();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [open, setOpen] = useState(false);

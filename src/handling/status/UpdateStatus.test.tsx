@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeI18n } from '../../core/i18n';
-import { makeAppState, makeTripStore } from '../../trips/search/storeFixture';
-import { makeTrip } from '../../trips/tripFixtures';
+import { makeAppState, makeTripStore } from '../../testing/storeFixture';
+import { makeTrip } from '../../testing/tripFixtures';
 import type { TripUpdateResult } from '../../trips/tripContextValue';
 import type { Tag, Trip } from '../../trips/tripModel';
 import { UpdateStatus } from './UpdateStatus';
@@ -10,8 +10,11 @@ import { UpdateStatus } from './UpdateStatus';
 let mockState: Omit<ReturnType<typeof makeAppState>, 'Settings'> & { Settings: { tags: Tag[] } };
 const mockNavigate = jest.fn();
 const mockDialog = jest.fn();
-jest.mock('../../components/Icon', () => jest.requireActual('../../trips/search/iconMock'));
-jest.mock('../../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
+jest.mock('../../account/UserState', () => ({ ...jest.requireActual('../../account/UserState'), useUser: () => mockState.User }));
+jest.mock('../../trips/TripState', () => ({ ...jest.requireActual('../../trips/TripState'), useTrips: () => mockState.Trips }));
+jest.mock('../../trips/SettingsState', () => ({ ...jest.requireActual('../../trips/SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
 jest.mock('@react-navigation/native', () => ({

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { scrollTo } from '../../components/scrollTo';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../../trips/TripState';
 import { appWidth } from '../../core/windowMeasures';
 import type { Tag, Trip } from '../../trips/tripModel';
 import { PriceFlag } from '../priceFlag/PriceFlag';
@@ -30,7 +31,8 @@ type Navigation = { navigate(screen: string, params?: object): void };
 
 /** The status panel of an open order; a dispatched order gets only the problem report. */
 export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: UpdateStatusProps) {
-  const { Localization, Trips } = AppState();
+  const Localization = useLocalization();
+  const Trips = useTrips();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const navigation = useNavigation<Navigation>();

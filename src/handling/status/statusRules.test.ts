@@ -1,4 +1,4 @@
-import { makeTrip } from '../../trips/tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import type { Tag } from '../../trips/tripModel';
 import { chosenValue, checklistOptions, optionIcon, submitDisabled } from './checklistRules';
 import { PRICE_HEADING, PROBLEM_HEADING, reasonNote } from './reasonNote';

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alert } from '../../components/alerts';
 import { openDirections } from '../../routing/directions';
-import { fixtureLocalization } from '../search/storeFixture';
+import { fixtureLocalization } from '../../testing/storeFixture';
 import type { TripUpdateResult } from '../tripContextValue';
-import { makeTrip } from '../tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import type { Trip } from '../tripModel';
 import { TripCard } from './TripCard';
 
-jest.mock('../../components/Icon', () => jest.requireActual('../search/iconMock'));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
 jest.mock('../../core/LocalizationState', () => ({
-  useLocalization: () => jest.requireActual('../search/storeFixture').fixtureLocalization,
+  useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization,
 }));
 jest.mock('../../components/alerts', () => ({ alert: jest.fn() }));
 jest.mock('../../routing/directions', () => ({ openDirections: jest.fn(async () => undefined) }));

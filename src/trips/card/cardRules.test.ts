@@ -1,5 +1,5 @@
 import { makeI18n } from '../../core/i18n';
-import { makeTrip } from '../tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import type { Trip } from '../tripModel';
 import {
   actionTitle,

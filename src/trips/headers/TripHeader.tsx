@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BadgedComponent } from '../../components/BadgedComponent';
 import { Icon } from '../../components/Icon';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../TripState';
 import { OnDutySwitch } from '../OnDutySwitch';
 import { Search } from '../search/Search';
 import { SearchChip } from '../search/SearchChip';
@@ -22,7 +23,8 @@ export type TripHeaderProps = {
 
 /** Header of the open orders and routing screens: title, filter chip, search, sort/route control, duty switch. */
 export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderProps) {
-  const { Trips, Localization } = AppState();
+  const Trips = useTrips();
+  const Localization = useLocalization();
   const { appColors } = Localization;
   const { allTrips, tripsAreFiltered, setOpenFilteredTrips, setTripsAreFiltered } = Trips;
   const open = allTrips.Trips.trips;

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../TripState';
 import { OnDutySwitch } from '../OnDutySwitch';
 import { BackendSearch } from '../search/BackendSearch';
 import { SearchChip } from '../search/SearchChip';
@@ -11,7 +12,8 @@ import { Header, type HeaderProps } from './Header';
 
 /** Header of the history: title, search chip, backend search and duty switch. */
 export function TripHistoryHeader(props: HeaderProps) {
-  const { Trips, Localization } = AppState();
+  const Trips = useTrips();
+  const Localization = useLocalization();
   const { appColors } = Localization;
   const [searchShown, setSearchShown] = useState(false);
   const [chipShown, setChipShown] = useState(false);

@@ -1,4 +1,4 @@
-import { makeTrip } from '../tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import { routeCount, tabsFor } from './chromeRules';
 
 const pickedUp = (n: number) => Array.from({ length: n }, () => makeTrip({ status: 'picked_up' }));

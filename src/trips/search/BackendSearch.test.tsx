@@ -2,13 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BackendSearch } from './BackendSearch';
 import { NoSearchResults } from './NoSearchResults';
-import { makeAppState, makeTripStore } from './storeFixture';
+import { makeAppState, makeTripStore } from '../../testing/storeFixture';
 
 let mockState: ReturnType<typeof makeAppState>;
-jest.mock('../../components/Icon', () => jest.requireActual('./iconMock'));
-jest.mock('../../core/AppState', () => ({ AppState: () => mockState }));
+jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
+jest.mock('../../account/UserState', () => ({ ...jest.requireActual('../../account/UserState'), useUser: () => mockState.User }));
+jest.mock('../TripState', () => ({ ...jest.requireActual('../TripState'), useTrips: () => mockState.Trips }));
+jest.mock('../SettingsState', () => ({ ...jest.requireActual('../SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../../core/LocalizationState', () => ({
-  useLocalization: () => jest.requireActual('./storeFixture').fixtureLocalization,
+  useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization,
 }));
 
 function renderSearch() {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../TripState';
 import { appWidth } from '../../core/windowMeasures';
 import { backendSearchStep, backendSearchTextOnFocus } from '../tripSearch';
 import { SearchBar } from './SearchBar';
@@ -17,7 +18,8 @@ const SEND_ICON = 26;
 
 /** The history header's search over all of the driver's orders on the backend. */
 export function BackendSearch({ shown, setShown, setChipShown }: BackendSearchProps) {
-  const { Trips, Localization } = AppState();
+  const Trips = useTrips();
+  const Localization = useLocalization();
   const { appColors } = Localization;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);

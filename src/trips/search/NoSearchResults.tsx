@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../TripState';
 
 /** Shown on the history screen when a search found nothing. */
 export function NoSearchResults() {
-  const { Trips, Localization } = AppState();
+  const Trips = useTrips();
+  const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const searchOlder = () => {

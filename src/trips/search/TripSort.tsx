@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { Icon } from '../../components/Icon';
-import { AppState } from '../../core/AppState';
+import { useLocalization } from '../../core/LocalizationState';
+import { useTrips } from '../TripState';
 import { sortOptionsObj } from '../tripTables';
 import { sortOptionDisabled } from './sortPanel';
 
@@ -12,7 +13,8 @@ export type TripSortProps = { shown: boolean; setShown: (shown: boolean) => void
 
 /** The sort chooser of the open list, an overlay card at the top right. */
 export function TripSort({ shown, setShown }: TripSortProps) {
-  const { Trips, Localization } = AppState();
+  const Trips = useTrips();
+  const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const options = sortOptionsObj(i18n);
   const [chosen, setChosen] = useState(() => Math.max(0, options.findIndex((option) => option.value === Trips.tripSort)));

@@ -1,6 +1,6 @@
-import { makeTrip } from '../tripFixtures';
+import { makeTrip } from '../../testing/tripFixtures';
 import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './listSource';
-import { makeTripStore } from './storeFixture';
+import { makeTripStore } from '../../testing/storeFixture';
 
 describe('list source', () => {
   const open = [makeTrip(), makeTrip()];

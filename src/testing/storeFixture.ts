@@ -1,9 +1,9 @@
 // Test stand-ins for the stores that the list screens read: plain values, real English texts.
-import type { UserContextValue } from '../../account/UserState';
-import { makeI18n } from '../../core/i18n';
-import { lightColors } from '../../core/theme';
-import type { TripContextValue, TripListState } from '../tripContextValue';
-import type { Trip } from '../tripModel';
+import type { UserContextValue } from '../account/UserState';
+import { makeI18n } from '../core/i18n';
+import { lightColors } from '../core/theme';
+import type { TripContextValue, TripListState } from '../trips/tripContextValue';
+import type { Trip } from '../trips/tripModel';
 
 const i18n = makeI18n('en');
 

@@ -10,12 +10,12 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createElement, useEffect, useMemo } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { stateOfLink } from './linkingConfig';
-import { subscribeNoticeTaps, useLinking } from './LinkingState';
-import { useLocalization } from './LocalizationState';
+import { stateOfLink } from '../core/linkingConfig';
+import { subscribeNoticeTaps, useLinking } from '../core/LinkingState';
+import { useLocalization } from '../core/LocalizationState';
 import { headerComponents, initialScreen, screens, type ScreenEntry } from './screenRegistry';
 import { screenTitle } from './screenTitles';
-import type { Theme } from './theme';
+import type { Theme } from '../core/theme';
 
 type ParamList = Record<string, object | undefined>;
 

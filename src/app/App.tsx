@@ -2,18 +2,18 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserState } from './account/UserState';
-import { AppContextState } from './core/AppContext';
-import { AppShell } from './core/AppShell';
-import { reportMessage, startCrashReporter } from './core/crash';
-import { DialogHost } from './core/DialogHost';
-import { LinkingState } from './core/LinkingState';
-import { LocalizationState } from './core/LocalizationState';
-import { createNavigationHandle } from './core/navigationHandle';
-import { PermissionState } from './core/PermissionState';
-import { PhoneFrame } from './core/PhoneFrame';
-import { SettingsState } from './trips/SettingsState';
-import { TripState } from './trips/TripState';
+import { UserState } from '../account/UserState';
+import { AppContextState } from './AppContext';
+import { AppShell } from './AppShell';
+import { reportMessage, startCrashReporter } from '../core/crash';
+import { DialogHost } from '../core/DialogHost';
+import { LinkingState } from '../core/LinkingState';
+import { LocalizationState } from '../core/LocalizationState';
+import { createNavigationHandle } from '../core/navigationHandle';
+import { PermissionState } from '../core/PermissionState';
+import { PhoneFrame } from '../core/PhoneFrame';
+import { SettingsState } from '../trips/SettingsState';
+import { TripState } from '../trips/TripState';
 
 startCrashReporter();
 

@@ -1,4 +1,4 @@
-import { makeI18n } from './i18n';
+import { makeI18n } from '../core/i18n';
 import { screenTitle } from './screenTitles';
 
 const en = makeI18n('en');

@@ -1,5 +1,5 @@
 // Small trip records for tests and the store benchmark.
-import type { Trip } from './tripModel';
+import type { Trip } from '../trips/tripModel';
 
 let seq = 0;
 

@@ -2,7 +2,7 @@
 import { useImperativeHandle } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { SignatureSurfaceProps } from './signatureSurfaceProps';
+import type { SignatureSurfaceProps } from '../handling/capture/signatureSurfaceProps';
 
 export const DRAWN = 'data:image/png;base64,iVBORw0KGgoDRAWN';
 

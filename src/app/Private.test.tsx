@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { UserContext, type UserContextValue } from '../account/UserState';
 import { guardStep, loginParams } from './guardDecision';
-import { LocalizationState } from './LocalizationState';
+import { LocalizationState } from '../core/LocalizationState';
 import { Private } from './Private';
 
 const mockDispatch = jest.fn();
