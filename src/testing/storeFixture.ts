@@ -2,6 +2,7 @@
 import type { UserContextValue } from '../account/UserState';
 import { makeI18n } from '../core/i18n';
 import { lightColors } from '../core/theme';
+import { initialRoutePlan } from '../routing/routePlan';
 import type { TripContextValue, TripListState } from '../trips/tripContextValue';
 import type { Trip } from '../trips/tripModel';
 
@@ -33,10 +34,10 @@ export function makeTripStore(over: Partial<TripContextValue> & { open?: Trip[];
     setTripsAreFiltered: () => undefined,
     tripSort: 'priority',
     setTripSort: () => undefined,
-    routing: { active: false },
+    routing: initialRoutePlan(),
     setRouting: () => undefined,
     getRoute: resolved,
-    updateRoutingState: () => undefined,
+    updateRoutingState: resolved,
     refreshTripHistory: () => undefined,
     searchTerm: '',
     setSearchTerm: () => undefined,

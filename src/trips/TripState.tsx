@@ -7,6 +7,7 @@ import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, useExternalStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
+import { useRoutePlan } from '../routing/useRoutePlan';
 import { needsDuty } from './duty';
 import { liveActions, type LiveEvent } from './liveEvents';
 import { tripCollator } from './sortOrders';
@@ -80,10 +81,9 @@ export function TripState({ navigation, children }: Props) {
     }
   }, []);
 
-  // The one place every merged record is handed on to the route plan (a later addition).
-  const updateRoutingState = useCallback((change: unknown) => {
-    void change;
-  }, []);
+  // Every merged record is handed on to the route plan.
+  const routePlan = useRoutePlan(i18n);
+  const { updateRoutingState } = routePlan;
 
   const dispatch = useCallback(
     (action: TripStoreAction) => {
@@ -96,7 +96,7 @@ export function TripState({ navigation, children }: Props) {
         return step.state;
       });
       if (notices.length) showNotices(notices);
-      routeChanges.forEach(updateRoutingState);
+      routeChanges.forEach((change) => void updateRoutingState(change));
     },
     [store, showNotices, updateRoutingState],
   );
@@ -275,7 +275,7 @@ export function TripState({ navigation, children }: Props) {
 
   const value = useMemo<TripContextValue>(
     () => ({
-      loading: state.loading,
+      loading: state.loading || routePlan.routeLoading,
       loadingSearch: search.loadingSearch,
       allTrips: state.allTrips,
       allSearch: search.results.allSearch,
@@ -286,9 +286,9 @@ export function TripState({ navigation, children }: Props) {
       setTripsAreFiltered,
       tripSort: state.tripSort,
       setTripSort,
-      routing: undefined,
-      setRouting: () => undefined,
-      getRoute: async () => undefined,
+      routing: routePlan.routing,
+      setRouting: routePlan.setRouting,
+      getRoute: routePlan.getRoute,
       updateRoutingState,
       refreshTripHistory,
       searchTerm: search.searchTerm,
@@ -307,6 +307,7 @@ export function TripState({ navigation, children }: Props) {
     [
       state,
       search,
+      routePlan,
       setSearchTerm,
       setSearchActive,
       setIncludeOlder,

@@ -1,3 +1,6 @@
+import type { RouteRequest } from '../routing/makeRoute';
+import type { RoutePlan } from '../routing/routePlan';
+import type { RoutingChange } from '../routing/useRoutePlan';
 import type { Trip } from './tripModel';
 
 export type ListName = 'Trips' | 'TripsHistory';
@@ -22,11 +25,10 @@ export type TripContextValue = {
   setTripsAreFiltered(value: boolean): void;
   tripSort: SortOption;
   setTripSort(sort: SortOption): void;
-  /** The route plan (a later addition); opaque until then. */
-  routing: unknown;
-  setRouting(routing: unknown): void;
-  getRoute(...args: unknown[]): Promise<unknown>;
-  updateRoutingState(change: unknown): void;
+  routing: RoutePlan;
+  setRouting(routing: RoutePlan): void;
+  getRoute(request: RouteRequest): Promise<Trip[] | undefined>;
+  updateRoutingState(change: RoutingChange): Promise<void>;
   refreshTripHistory(): void;
   searchTerm: string;
   setSearchTerm(text: string): void;

@@ -1,0 +1,128 @@
+import axios from 'axios';
+
+import type { Driver } from '../account/userModel';
+import { AppConfig } from '../core/config';
+import { reportMessage } from '../core/crash';
+import type { Address, Trip } from '../trips/tripModel';
+
+// Straight to the outside services: none of the backend client's headers or cookie go along.
+const http = axios.create({ withCredentials: false, headers: { Accept: 'application/json' } });
+
+type Located = { coordinates?: { lat: number; long: number } } | null | undefined;
+
+const PICKED_UP = 'picked_up';
+const pickedUp = (trips: readonly Trip[]) => trips.filter((trip) => trip.status === PICKED_UP);
+const isBike = (driver?: Pick<Driver, 'currentVehicleType'> | null) => driver?.currentVehicleType === 'bike';
+
+function coordinatesOf(place: Located) {
+  const c = place?.coordinates;
+  if (!c) throw new Error('address without coordinates');
+  return c;
+}
+
+/** Longitude first, as the route planner writes positions. */
+export const lonLat = (place: Located): [number, number] => {
+  const { lat, long } = coordinatesOf(place);
+  return [long, lat];
+};
+
+export const googleLocation = (place: Located) => {
+  const { lat, long } = coordinatesOf(place);
+  return { location: { latLng: { latitude: lat, longitude: long } } };
+};
+
+const errorBody = (error: unknown) => (error as { response?: { data?: unknown } })?.response?.data;
+
+export function routePlannerBody(trips: readonly Trip[], driver: Driver | null | undefined, origin: Located, destination?: Located) {
+  const jobs = pickedUp(trips)
+    .slice(0, AppConfig.MAX_ROUTE)
+    .map((trip) => ({ id: trip.id, location: lonLat(trip.dropoffAddress) }));
+  const agent: { start_location: [number, number]; end_location?: [number, number] } = { start_location: lonLat(origin) };
+  if (destination) agent.end_location = lonLat(destination);
+  return { mode: isBike(driver) ? 'bicycle' : 'drive', agents: [agent], jobs };
+}
+
+/** The planned visiting order as positions in the sent jobs, or nothing on failure. */
+export async function getRoutesGeoapify(
+  trips: readonly Trip[],
+  driver: Driver | null | undefined,
+  origin: Located,
+  destination?: Located,
+): Promise<number[] | undefined> {
+  try {
+    const body = routePlannerBody(trips, driver, origin, destination);
+    const { data } = await http.post(AppConfig.GEOROUTING_URI, body, { params: { apiKey: AppConfig.GEOROUTING_API_KEY } });
+    const actions = data.features[0].properties.actions as { job_index?: number }[];
+    if (!Array.isArray(actions)) throw new Error('answer without actions');
+    return actions.filter((action) => action && 'job_index' in action).map((action) => Number(action.job_index));
+  } catch (error) {
+    const body = errorBody(error);
+    console.log('error', error instanceof Error ? error.message : String(error), body);
+    reportMessage(`error in getRoutesGeoapify: ${JSON.stringify(body ?? null)}\n\n`, error);
+    return undefined;
+  }
+}
+
+const travelMode = (driver?: Driver | null) => (isBike(driver) ? 'BICYCLE' : 'DRIVE');
+
+export function computeRoutesBody(trips: readonly Trip[], driver: Driver | null | undefined, origin: Located, destination: Located) {
+  return {
+    origin: googleLocation(origin),
+    intermediates: pickedUp(trips).map((trip) => googleLocation(trip.dropoffAddress)),
+    destination: googleLocation(destination),
+    travelMode: travelMode(driver),
+    optimizeWaypointOrder: true,
+  };
+}
+
+/** The optimised order of the intermediate waypoints, or nothing on failure. */
+export async function getRoutes(
+  trips: readonly Trip[],
+  driver: Driver | null | undefined,
+  origin: Located,
+  destination: Located,
+): Promise<number[] | undefined> {
+  try {
+    const body = computeRoutesBody(trips, driver, origin, destination);
+    const { data } = await http.post(`${AppConfig.GOOGLE_ROUTES_URI}/directions/v2:computeRoutes`, body, {
+      params: { key: AppConfig.GOOGLE_MAPS_APIKEY },
+      headers: { 'X-Goog-FieldMask': 'routes.optimizedIntermediateWaypointIndex' },
+    });
+    const order = data.routes[0].optimizedIntermediateWaypointIndex;
+    if (!Array.isArray(order)) throw new Error('answer without a waypoint order');
+    return order as number[];
+  } catch (error) {
+    console.log('error', errorBody(error));
+    return undefined;
+  }
+}
+
+export function routeMatrixBody(trips: readonly Trip[], driver: Driver | null | undefined, origin: Located) {
+  const mode = travelMode(driver);
+  return {
+    origins: [{ waypoint: googleLocation(origin) }],
+    destinations: pickedUp(trips).map((trip) => ({ waypoint: googleLocation(trip.dropoffAddress) })),
+    travelMode: mode,
+    ...(mode === 'BICYCLE' ? {} : { routingPreference: 'TRAFFIC_AWARE' }),
+  };
+}
+
+/** The travel matrix from the origin to every drop-off, as the service answers it, or nothing. */
+export async function getRouteInfo(
+  trips: readonly Trip[],
+  driver: Driver | null | undefined,
+  origin: Located,
+  _destination?: Address | null,
+): Promise<unknown> {
+  try {
+    const body = routeMatrixBody(trips, driver, origin);
+    const { data } = await http.post(`${AppConfig.GOOGLE_ROUTES_URI}/distanceMatrix/v2:computeRouteMatrix`, body, {
+      params: { key: AppConfig.GOOGLE_MAPS_APIKEY },
+      headers: { 'X-Goog-FieldMask': '*' },
+    });
+    return data;
+  } catch (error) {
+    console.log('error', errorBody(error));
+    return undefined;
+  }
+}

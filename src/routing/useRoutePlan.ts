@@ -1,0 +1,65 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { alert, type TextLookup } from '../components/alerts';
+import { createExternalStore, useExternalStore } from '../core/externalStore';
+import { devicePosition } from './devicePosition';
+import { makeRoute, type RouteRequest } from './makeRoute';
+import { applyRouteChange, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from './routePlan';
+import { getRoutesGeoapify } from './routeServices';
+
+export type RoutingChange = RouteChange | { getNewRoute: RouteRequest };
+
+export type RoutePlanStore = {
+  routing: RoutePlan;
+  /** A new route is being made. */
+  routeLoading: boolean;
+  setRouting(plan: RoutePlan): void;
+  getRoute(request: RouteRequest): Promise<RouteRequest['trips'] | undefined>;
+  updateRoutingState(change: RoutingChange): Promise<void>;
+};
+
+/** The route plan as the trip store holds it: every change applied to the plan as it stands. */
+export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
+  const [store] = useState(() => createExternalStore<RoutePlan>(initialRoutePlan()));
+  const routing = useExternalStore(store);
+  const [routeLoading, setRouteLoading] = useState(false);
+  const lookup = useRef(i18n);
+  useLayoutEffect(() => {
+    lookup.current = i18n;
+  });
+
+  const getRoute = useCallback(
+    (request: RouteRequest) =>
+      makeRoute(request, {
+        planner: getRoutesGeoapify,
+        position: devicePosition,
+        alert: (key, values) => alert(lookup.current, String(lookup.current.t(key, values))),
+      }),
+    [],
+  );
+
+  const setRouting = useCallback((plan: RoutePlan) => store.update(() => plan), [store]);
+
+  const updateRoutingState = useCallback(
+    async (change: RoutingChange) => {
+      if ('getNewRoute' in change && change.getNewRoute) {
+        const request = change.getNewRoute;
+        setRouteLoading(true);
+        const ordered = await getRoute(request);
+        setRouteLoading(false);
+        if (ordered) {
+          const made = { ordered, trips: request.trips, origin: request.origin, destination: request.destination, now: Date.now() };
+          store.update((plan) => withNewRoute(plan, made));
+        }
+        return;
+      }
+      store.update((plan) => applyRouteChange(plan, change as RouteChange));
+    },
+    [store, getRoute],
+  );
+
+  return useMemo(
+    () => ({ routing, routeLoading, setRouting, getRoute, updateRoutingState }),
+    [routing, routeLoading, setRouting, getRoute, updateRoutingState],
+  );
+}
