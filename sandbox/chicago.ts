@@ -116,3 +116,24 @@ export function chicagoAddress(rng: Rng, name?: string): Address {
     coordinates: { lat, long },
   };
 }
+
+function gridPlace(street: string, north: number, west: number): Address {
+  const lat = round(ORIGIN.lat + north * LAT_PER_NUMBER);
+  const long = round(ORIGIN.long - west * LONG_PER_NUMBER);
+  const zipCode = nearestZip(lat, long);
+  return { formattedAddress: `${street}, Chicago, IL ${zipCode}, USA`, street, city: 'Chicago', state: 'IL', zipCode, coordinates: { lat, long } };
+}
+
+/** Every street of the grid at house numbers `step` apart (even on north-south streets, odd on east-west ones). */
+export function gridAddresses(step: number): Address[] {
+  const out: Address[] = [];
+  for (const s of northSouth) {
+    for (let n = Math.ceil(s.from / step) * step; n <= s.to; n += step) {
+      if (n !== 0) out.push(gridPlace(`${Math.abs(n)} ${s.name}`, n, s.west));
+    }
+  }
+  for (const s of eastWest) {
+    for (let w = Math.ceil(s.from / step) * step + 1; w <= s.to; w += step) out.push(gridPlace(`${w} ${s.name}`, s.north, w));
+  }
+  return out;
+}

@@ -7,6 +7,7 @@ import { readCookie, SESSION_COOKIE } from './cookies';
 import type { Live } from './live';
 import type { Driver, UserRecord } from './model';
 import { sha256 } from './secrets';
+import type { ServiceSwitches } from './planner/switches';
 import type { UploadDesk } from './uploads';
 import type { VersionState } from './version';
 
@@ -18,6 +19,8 @@ export type Ctx = {
   live: Live;
   /** Shared with the file server listener. */
   uploads: UploadDesk;
+  /** Shared with the outside services listener. */
+  services: ServiceSwitches;
 };
 
 export type Session = { tokenHash: string; row: DriverRow };

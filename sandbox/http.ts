@@ -15,7 +15,7 @@ export const corsOptions = {
   origin: allowOrigin,
   credentials: true,
   methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-  allowedHeaders: ['content-type', 'appversion', 'versionpostgres', 'upload_token', 'accept', 'x-admin-token'],
+  allowedHeaders: ['content-type', 'appversion', 'versionpostgres', 'upload_token', 'accept', 'x-admin-token', 'x-goog-fieldmask'],
 };
 
 export function parseQuery(text: string): Record<string, unknown> {

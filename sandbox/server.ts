@@ -11,7 +11,11 @@ import { getMeta, openDb, sessionDriverId } from './db';
 import { filesListener } from './files';
 import { startLive } from './live';
 import { SEED_VERSION, seedDb } from './seed';
+import { createAddressBook } from './planner/addressBook';
+import { serviceKeys } from './planner/serviceKeys';
+import { createServiceSwitches } from './planner/switches';
 import { servicesListener } from './services';
+import { allTripAddresses } from './tripsDb';
 import { createUploadDesk } from './uploads';
 import { versionFromSettings } from './version';
 
@@ -58,7 +62,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const filesDir = tempFiles ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : projectPath(settings.SANDBOX_FILES_DIR);
 
   const uploads = createUploadDesk();
-  const ctx = { db, settings, version: versionFromSettings(settings), uploads } as Ctx;
+  const switches = createServiceSwitches();
+  const ctx = { db, settings, version: versionFromSettings(settings), uploads, services: switches } as Ctx;
   const backend = await backendListener(ctx, { quiet: opts.quiet });
   ctx.live = startLive(backend.server, (hash) => sessionDriverId(db, hash));
   const files = await filesListener({
@@ -68,7 +73,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     desk: uploads,
     quiet: opts.quiet,
   });
-  const services = await servicesListener({ crashInboxSize: Number(settings.SANDBOX_CRASH_INBOX_SIZE), quiet: opts.quiet });
+  const services = await servicesListener({
+    crashInboxSize: Number(settings.SANDBOX_CRASH_INBOX_SIZE),
+    quiet: opts.quiet,
+    keys: serviceKeys(),
+    switches,
+    book: createAddressBook(() => allTripAddresses(db)),
+    plannerBudgetMs: Number(settings.SANDBOX_PLANNER_BUDGET_MS),
+  });
 
   const close = async () => {
     await ctx.live.close();

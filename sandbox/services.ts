@@ -4,11 +4,17 @@ import { z } from 'zod';
 
 import { parseInput } from './errors';
 import { createListener } from './http';
+import type { AddressBook } from './planner/addressBook';
+import { placesRoutes } from './planner/placesRoutes';
+import { routePlannerRoute } from './planner/routePlannerRoute';
+import { routesApiRoutes } from './planner/routesApiRoutes';
+import type { ServiceKeys } from './planner/serviceKeys';
+import type { ServiceSwitches } from './planner/switches';
 import { randomId } from './secrets';
 import { fakeTranslate } from './translate';
 
-// The outside services on one listener: translation and the crash inbox now; the route planner,
-// the route API and place search join here later.
+// The outside services on one listener: translation, the crash inbox, the route planner, the
+// route API and place search.
 
 export type Crash = {
   id: string;
@@ -77,12 +83,25 @@ async function crashInbox(app: FastifyInstance, size: number) {
   });
 }
 
-export async function servicesListener(opts: { crashInboxSize: number; quiet?: boolean }): Promise<FastifyInstance> {
-  const app = await createListener({ quiet: opts.quiet });
+export type ServicesOptions = {
+  crashInboxSize: number;
+  quiet?: boolean;
+  keys: ServiceKeys;
+  switches: ServiceSwitches;
+  book: AddressBook;
+  plannerBudgetMs: number;
+};
+
+export async function servicesListener(opts: ServicesOptions): Promise<FastifyInstance> {
+  // A route of the most jobs the planner takes is well above the default body size.
+  const app = await createListener({ quiet: opts.quiet, bodyLimit: 4 * 1024 * 1024 });
   app.post('/translate', async (request) => {
     const { texts, to } = parseInput(translateBody, request.body, 'translation request');
     return { translations: texts.map((text) => fakeTranslate(text, to)) };
   });
   await app.register(async (inbox) => crashInbox(inbox, opts.crashInboxSize));
+  await app.register(routePlannerRoute({ key: opts.keys.routePlanner, switches: opts.switches, budgetMs: opts.plannerBudgetMs }));
+  await app.register(routesApiRoutes({ key: opts.keys.maps, budgetMs: opts.plannerBudgetMs }));
+  await app.register(placesRoutes({ key: opts.keys.maps, book: opts.book }));
   return app;
 }

@@ -67,6 +67,8 @@ export const developmentSandbox = {
   // Largest decoded upload the file server stores (bytes); larger ones are answered 413.
   SANDBOX_UPLOAD_MAX_BYTES: '8000000',
   SANDBOX_CRASH_INBOX_SIZE: '50',
+  // Time the route planner spends improving a route (milliseconds).
+  SANDBOX_PLANNER_BUDGET_MS: '250',
 };
 
 export type SandboxSettings = typeof developmentSandbox;

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { parseInput } from '../errors';
+import { greatCircleMeters, speedOf, type LonLat } from './distance';
+import { planRoute } from './optimiser';
+import { checkKey } from './serviceKeys';
+
+const MAX_WAYPOINTS = 1000;
+
+const location = z.object({
+  location: z.object({
+    latLng: z.object({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180) }),
+  }),
+});
+const travelMode = z.enum(['DRIVE', 'BICYCLE', 'WALK', 'TWO_WHEELER', 'TRANSIT']).default('DRIVE');
+
+const computeRoutesBody = z.object({
+  origin: location,
+  destination: location,
+  intermediates: z.array(location).max(MAX_WAYPOINTS).default([]),
+  travelMode,
+  optimizeWaypointOrder: z.boolean().default(false),
+  routingPreference: z.string().max(40).optional(),
+});
+
+const matrixBody = z.object({
+  origins: z.array(z.object({ waypoint: location })).min(1).max(50),
+  destinations: z.array(z.object({ waypoint: location })).min(1).max(MAX_WAYPOINTS),
+  travelMode,
+  routingPreference: z.string().max(40).optional(),
+});
+
+const lonLat = (place: z.infer<typeof location>): LonLat => [place.location.latLng.longitude, place.location.latLng.latitude];
+const seconds = (meters: number, mode: string) => `${Math.round(meters / speedOf(mode))}s`;
+
+export function routesApiRoutes({ key, budgetMs }: { key: string; budgetMs: number }) {
+  return async (app: FastifyInstance) => {
+    // Only the one path of each: fastify takes the colon of "v2:computeRoutes" literally when doubled.
+    app.post<{ Querystring: { key?: string } }>('/directions/v2::computeRoutes', async (request) => {
+      checkKey(request.query.key, key);
+      const body = parseInput(computeRoutesBody, request.body, 'route request');
+      const jobs = body.intermediates.map(lonLat);
+      const plan = body.optimizeWaypointOrder
+        ? planRoute({ start: lonLat(body.origin), end: lonLat(body.destination), jobs, budgetMs })
+        : { order: jobs.map((_, i) => i), meters: 0 };
+      let at = lonLat(body.origin);
+      let meters = 0;
+      for (const stop of [...plan.order.map((i) => jobs[i]), lonLat(body.destination)]) {
+        meters += greatCircleMeters(at, stop);
+        at = stop;
+      }
+      const route = {
+        distanceMeters: Math.round(meters),
+        duration: seconds(meters, body.travelMode),
+        optimizedIntermediateWaypointIndex: body.optimizeWaypointOrder ? plan.order : [-1],
+      };
+      return { routes: [route] };
+    });
+
+    app.post<{ Querystring: { key?: string } }>('/distanceMatrix/v2::computeRouteMatrix', async (request) => {
+      checkKey(request.query.key, key);
+      const body = parseInput(matrixBody, request.body, 'route matrix request');
+      return body.origins.flatMap((origin, originIndex) =>
+        body.destinations.map((destination, destinationIndex) => {
+          const meters = greatCircleMeters(lonLat(origin.waypoint), lonLat(destination.waypoint));
+          return {
+            originIndex,
+            destinationIndex,
+            status: {},
+            condition: 'ROUTE_EXISTS',
+            distanceMeters: Math.round(meters),
+            duration: seconds(meters, body.travelMode),
+            staticDuration: seconds(meters, body.travelMode),
+          };
+        }),
+      );
+    });
+  };
+}

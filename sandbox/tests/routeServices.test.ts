@@ -1,0 +1,107 @@
+import { developmentApp } from '../../settings/development';
+import type { Sandbox } from '../server';
+import { admin, startTestSandbox } from './harness';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+
+const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${sandbox.servicesUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+const planner = (body: unknown, key = developmentApp.GEOROUTING_API_KEY) => post(`/v1/routeplanner?apiKey=${key}`, body);
+const google = (path: string, body: unknown, key = developmentApp.GOOGLE_MAPS_APIKEY) =>
+  post(`/${path}?key=${key}`, body, { 'X-Goog-FieldMask': '*' });
+
+// Stops along a line east of the start, sent out of order.
+const line = [4, 1, 3, 0, 2].map((k) => [-87.7 + k * 0.01, 41.88]);
+const jobs = line.map((location, i) => ({ id: `trip${i}`, location }));
+const latLng = ([longitude, latitude]: number[]) => ({ location: { latLng: { latitude, longitude } } });
+
+describe('the route planner', () => {
+  it('visits the stops in the shortest order, as job positions between the start and the end', async () => {
+    const answer = await planner({ mode: 'drive', agents: [{ start_location: [-87.71, 41.88], end_location: [-87.6, 41.88] }], jobs });
+    expect(answer.status).toBe(200);
+    const actions = (await answer.json()).features[0].properties.actions;
+    expect(actions.map((a: { type: string }) => a.type)).toEqual(['start', 'job', 'job', 'job', 'job', 'job', 'end']);
+    expect(actions.filter((a: object) => 'job_index' in a).map((a: { job_index: number }) => a.job_index)).toEqual([3, 1, 4, 2, 0]);
+  });
+
+  it('without an end the route has no end step', async () => {
+    const answer = await planner({ mode: 'bicycle', agents: [{ start_location: [-87.5, 41.88] }], jobs });
+    const actions = (await answer.json()).features[0].properties.actions;
+    expect(actions.at(-1).type).toBe('job');
+    expect(actions.filter((a: object) => 'job_index' in a).map((a: { job_index: number }) => a.job_index)).toEqual([0, 2, 4, 1, 3]);
+  });
+
+  it.each([
+    ['a wrong key', { mode: 'drive', agents: [{ start_location: [0, 0] }], jobs }, 'wrong', 401],
+    ['two agents', { mode: 'drive', agents: [{ start_location: [0, 0] }, { start_location: [0, 0] }], jobs }, undefined, 400],
+    ['a latitude out of range', { mode: 'drive', agents: [{ start_location: [0, 95] }], jobs }, undefined, 400],
+    ['an unknown mode', { mode: 'boat', agents: [{ start_location: [0, 0] }], jobs }, undefined, 400],
+  ])('refuses %s', async (_name, body, key, status) => {
+    expect((await planner(body, key)).status).toBe(status);
+  });
+
+  it('fails the next answer when dispatch switches it on, then plans again', async () => {
+    expect((await admin(sandbox, 'POST', '/routePlanner/fail', {})).status).toBe(200);
+    const body = { mode: 'drive', agents: [{ start_location: [-87.71, 41.88] }], jobs };
+    const failed = await planner(body);
+    expect(failed.status).toBe(500);
+    expect((await failed.json()).error.code).toBe('ER500');
+    expect((await planner(body)).status).toBe(200);
+  });
+});
+
+describe('the route API', () => {
+  it('orders the intermediate waypoints between origin and destination', async () => {
+    const body = { origin: latLng([-87.71, 41.88]), destination: latLng([-87.6, 41.88]), intermediates: line.map(latLng), travelMode: 'DRIVE', optimizeWaypointOrder: true };
+    const answer = await google('directions/v2:computeRoutes', body);
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).routes[0].optimizedIntermediateWaypointIndex).toEqual([3, 1, 4, 2, 0]);
+  });
+
+  it('answers the matrix with one element per origin and destination', async () => {
+    const body = { origins: [{ waypoint: latLng([-87.71, 41.88]) }], destinations: line.map((p) => ({ waypoint: latLng(p) })), travelMode: 'BICYCLE' };
+    const elements = await (await google('distanceMatrix/v2:computeRouteMatrix', body)).json();
+    expect(elements).toHaveLength(5);
+    expect(elements[3]).toMatchObject({ originIndex: 0, destinationIndex: 3, condition: 'ROUTE_EXISTS' });
+    expect(elements[3].distanceMeters).toBeLessThan(elements[0].distanceMeters);
+  });
+
+  it('refuses a wrong key', async () => {
+    expect((await google('distanceMatrix/v2:computeRouteMatrix', {}, 'nope')).status).toBe(401);
+  });
+});
+
+describe('place search', () => {
+  const get = async (path: string) => (await fetch(`${sandbox.servicesUrl}/maps/api/place/${path}`)).json();
+  const key = `key=${developmentApp.GOOGLE_MAPS_APIKEY}`;
+
+  it('proposes street addresses of the demo city whose details are exact', async () => {
+    const found = await get(`autocomplete/json?input=${encodeURIComponent('1200 n halsted')}&${key}&language=en`);
+    expect(found.status).toBe('OK');
+    const first = found.predictions[0];
+    expect(first.description).toMatch(/^1200 N Halsted St, Chicago, IL \d{5}, USA$/);
+    const details = await get(`details/json?place_id=${first.place_id}&${key}`);
+    const types = details.result.address_components.flatMap((c: { types: string[] }) => c.types);
+    expect(types).toEqual(expect.arrayContaining(['street_number', 'route', 'locality', 'administrative_area_level_1', 'postal_code']));
+    expect(details.result.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
+  });
+
+  it('knows the seeded drop-off addresses and whole towns without a house number', async () => {
+    const trips = (await (await admin(sandbox, 'GET', '/trips?driver=demo@ovanti.test')).body) as { dropoffAddress: { street: string } }[];
+    const street = trips[0].dropoffAddress.street;
+    const seeded = await get(`autocomplete/json?input=${encodeURIComponent(street)}&${key}`);
+    expect(seeded.predictions.map((p: { description: string }) => p.description).join('|')).toContain(street);
+    const town = await get(`autocomplete/json?input=evanston&${key}`);
+    const details = await get(`details/json?place_id=${town.predictions[0].place_id}&${key}`);
+    expect(details.result.address_components.some((c: { types: string[] }) => c.types.includes('street_number'))).toBe(false);
+  });
+
+  it('denies a wrong key in its own form', async () => {
+    expect(await get('autocomplete/json?input=state&key=wrong')).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
+  });
+});
