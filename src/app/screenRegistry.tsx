@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Login } from '../account/Login';
 import { CompleteTrip } from '../handling/CompleteTrip';
 import { TripDetail } from '../handling/TripDetail';
+import { Routing } from '../routing/Routing';
 import { Header } from '../trips/headers/Header';
 import { TripHistoryHeader } from '../trips/headers/TripHistoryHeader';
 import { Trips, TripsHistory } from '../trips/TripsList';
@@ -34,6 +35,7 @@ const declared: Declared[] = [
   { name: 'Login', component: Login },
   { name: 'Trips', component: Trips, guarded: true },
   { name: 'TripsHistory', component: TripsHistory, header: 'TripHistoryHeader', guarded: true },
+  { name: 'Routing', component: Routing, guarded: true },
   { name: 'TripDetail', component: TripDetail, header: 'Header', guarded: true },
   { name: 'CompleteTrip', component: CompleteTrip, header: 'Header', guarded: true },
 ];

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { dispatch, resetSandbox } from './support/dispatch';
+import { signIn } from './support/session';
+import { demoDriver } from './support/settings';
+
+// Chicago's grid along W Madison St: a house number is its distance west of State St.
+const madison = (number: number) => ({
+  street: `${number} W Madison St`,
+  city: 'Chicago',
+  state: 'IL',
+  zipCode: '60612',
+  coordinates: { lat: 41.8819, long: -87.6278 - number * (0.01937 / 800) },
+});
+// The driver stands west of every stop, so the shortest open route runs east, house number falling.
+const here = madison(2601).coordinates;
+const numbers = [1401, 601, 2201, 1001, 1801];
+const visiting = [...numbers].sort((a, b) => b - a);
+
+type AdminTrip = { id: string; orderNumber: string; status: string; dropoffAddress: { street: string } };
+
+test.use({ geolocation: { latitude: here.lat, longitude: here.long }, permissions: ['geolocation'] });
+
+let byNumber: Map<number, AdminTrip>;
+
+test.beforeAll(async () => {
+  await resetSandbox();
+  const trips = await dispatch<AdminTrip[]>(`/trips?driver=${encodeURIComponent(demoDriver.email)}`, undefined, 'GET');
+  for (const trip of trips.filter((t) => ['dispatched', 'accepted', 'picked_up', 'returning'].includes(t.status))) {
+    await dispatch(`/trips/${trip.id}/unassign`, {});
+  }
+  byNumber = new Map();
+  for (const number of numbers) {
+    const trip = await dispatch<AdminTrip>('/trips', { driver: demoDriver.email, status: 'picked_up', dropoffAddress: madison(number), dropoffName: `Stop ${number}` });
+    byNumber.set(number, trip);
+  }
+});
+
+test.afterAll(async () => {
+  await resetSandbox();
+});
+
+const orderOf = (number: number) => byNumber.get(number)!.orderNumber;
+
+async function cardOrder(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="route-card-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('route-card-', ''));
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('trip-control').click();
+  await expect(page.getByTestId('route-menu')).toBeVisible();
+}
+
+async function closeMenu(page: Page) {
+  await page.getByTestId('route-menu-close').click();
+  await expect(page.getByTestId('route-menu')).toBeHidden();
+}
+
+test('a route from the current position follows deliveries and address changes to its end', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { opened: string[] }).opened = [];
+    window.open = ((url: string) => {
+      (window as unknown as { opened: string[] }).opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await signIn(page);
+  await expect(page.getByTestId('routing-badge')).toHaveText('5');
+  await page.getByTestId('tab-Routing').click();
+  await expect(page.getByTestId('screen-Routing')).toBeVisible();
+
+  // Plan: the origin fills in with the device position; an open end.
+  await page.getByTestId('route-request').click();
+  await expect(page.getByTestId('route-origin-input-field')).toHaveValue('Current Location');
+  await expect(page.getByTestId('route-get')).toBeDisabled();
+  await page.getByTestId('route-open-end').click();
+  await expect(page.getByTestId('route-destination-input-field')).toHaveAttribute('placeholder', "I don't care where the route ends");
+  await page.getByTestId('route-get').click();
+  await expect(page.getByTestId('route-menu')).toBeHidden();
+
+  await expect(page.getByTestId('route-origin')).toContainText('Start From');
+  await expect(page.getByTestId('route-origin')).toContainText('Your Location');
+  await expect(page.getByTestId('route-origin')).toContainText(`[${here.long},${here.lat}]`);
+  await expect(page.getByTestId('route-destination')).toContainText('Last Dropoff');
+  await expect(page.getByTestId('route-destination')).toContainText(`${visiting[4]} W Madison St`);
+  expect(await cardOrder(page)).toEqual(visiting.map(orderOf));
+  await page.screenshot({ path: '/tmp/routing-route.png' });
+
+  // The third stop delivered before the first two.
+  await dispatch(`/trips/${byNumber.get(visiting[2])!.id}`, { status: 'completed' }, 'PATCH');
+  await expect(page.getByTestId('control-badge')).toContainText('1');
+  await openMenu(page);
+  await expect(page.getByTestId('route-menu')).toContainText('1 order was completed out of route');
+  await closeMenu(page);
+
+  // Dispatch sends the fourth stop elsewhere: its card dims and its marker turns red.
+  const moved = byNumber.get(visiting[3])!;
+  await dispatch(`/trips/${moved.id}`, { dropoffAddress: madison(301) }, 'PATCH');
+  await expect(page.getByTestId('control-badge')).toContainText('2');
+  const movedCard = page.getByTestId(`route-card-${moved.orderNumber}`);
+  await expect(movedCard.getByTestId('marker-off-route')).toBeVisible();
+  expect(await movedCard.evaluate((node) => getComputedStyle(node).opacity)).toBe('0.5');
+  await openMenu(page);
+  await expect(page.getByTestId('route-menu')).toContainText('1 order is not headed to the routed address');
+
+  // The map takes the stops still on their routed address, in route order.
+  await expect(page.getByTestId('route-menu')).toContainText('See next 3 orders in map');
+  await page.getByTestId('route-open-map').click();
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toHaveLength(1);
+  const stops = decodeURI(opened[0]).split('daddr=')[1].split('+to:');
+  expect(stops.map((s) => s.split(' ')[0])).toEqual([visiting[0], visiting[1], visiting[4]].map(String));
+  await page.screenshot({ path: '/tmp/routing-menu.png' });
+  await closeMenu(page);
+
+  // Everything delivered: the route is complete and can be left.
+  for (const number of [visiting[0], visiting[1], visiting[3], visiting[4]]) {
+    await dispatch(`/trips/${byNumber.get(number)!.id}`, { status: 'completed' }, 'PATCH');
+  }
+  await openMenu(page);
+  await expect(page.getByTestId('route-menu')).toContainText('Route Complete');
+  await expect(page.getByTestId('route-open-map')).toHaveCount(0);
+  await page.getByTestId('route-exit').click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await expect(page.getByTestId('tab-Routing')).toHaveCount(0);
+});

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../components/Icon';
+import { AppConfig } from '../core/config';
+import { useLocalization } from '../core/LocalizationState';
+import { edgeColorName, hasNote, packageLine, poReference, showsSignatureMark } from '../trips/card/cardRules';
+import { SignatureRequired } from '../trips/card/SignatureRequired';
+import { TripActionButton } from '../trips/card/TripActionButton';
+import { address, type Trip } from '../trips/tripModel';
+
+export type MiniTripCardProps = {
+  trip: Trip;
+  /** The entry is in the set of stops no longer headed to the routed address. */
+  offRoute: boolean;
+  navigation: { navigate(screen: string, params?: object): void };
+  route: { name: string; params?: object };
+};
+
+function MiniTripCardView({ trip, offRoute, navigation, route }: MiniTripCardProps) {
+  const { i18n, appColors } = useLocalization();
+  if (trip.id === undefined) return null;
+  const t = (key: string, options?: object) => String(i18n.t(key, options));
+  const dimmed = trip.status !== 'picked_up' || offRoute;
+  const pkg = packageLine(trip);
+  const logo = trip.customer?.orderform?.logoLink;
+  const openDetail = () => navigation.navigate('TripDetail', { ...route.params, trip });
+  // The list never changes a status itself: a picked-up order is completed on its own screen.
+  const action = () =>
+    trip.status === 'picked_up' ? navigation.navigate('CompleteTrip', { ...route.params, trip, from: 'Routing' }) : openDetail();
+
+  return (
+    <Pressable
+      onPress={openDetail}
+      style={[
+        styles.card,
+        { backgroundColor: appColors.default, borderLeftColor: appColors[edgeColorName(trip)], shadowColor: appColors.shadow },
+        dimmed ? styles.dimmed : null,
+      ]}
+      testID={`route-card-${trip.orderNumber}`}
+      accessibilityLabel={`order ${trip.orderNumber}`}
+    >
+      <View style={styles.body}>
+        <View style={styles.lines}>
+          <Text style={[styles.order, { color: appColors.textMain }]} numberOfLines={1}>
+            {trip.orderNumber}
+            {poReference(trip, t('screens.tripDetail.ref'))}
+          </Text>
+          <View style={styles.line}>
+            {logo ? <Image source={{ uri: `${AppConfig.FS_BASE_URI}${logo}/18` }} style={styles.logo} /> : null}
+            <Icon type="font-awesome" name="user" size={14} color={appColors.Main} />
+            <Text style={[styles.text, { color: appColors.textMain }]} numberOfLines={1}>
+              {'  '}
+              {trip.dropoffName}
+              {'    '}
+            </Text>
+            <Icon type={pkg.icon.type} name={pkg.icon.name} size={14} color={appColors.Main} />
+            <Text style={[styles.text, { color: appColors.textMain }]}>
+              {'  '}
+              {pkg.count} {t(pkg.textKey, { count: pkg.count, defaultValue: '' })}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <View testID={offRoute ? 'marker-off-route' : 'marker'}>
+              <Icon type="font-awesome-5" name="map-marker-alt" size={14} color={offRoute ? appColors.danger : appColors.Main} />
+            </View>
+            <Text style={[styles.text, { color: appColors.textMain }]} numberOfLines={1}>
+              {'   '}
+              {trip.dropoffAddress ? address(trip.dropoffAddress) : ''}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.marks}>
+          {showsSignatureMark(trip) ? <SignatureRequired /> : null}
+          {hasNote(trip) ? <Icon type="material-community" name="comment-alert-outline" size={32} color={appColors.Main} /> : null}
+        </View>
+      </View>
+      <TripActionButton trip={trip} status={trip.status} action={action} />
+    </Pressable>
+  );
+}
+
+/** One entry of the routing list; an entry that left the route draws nothing. */
+export const MiniTripCard = memo(MiniTripCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: 7,
+    borderLeftWidth: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  dimmed: { opacity: 0.5 },
+  body: { flexDirection: 'row' },
+  lines: { flex: 1 },
+  order: { fontSize: 16, fontWeight: '700' },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  text: { fontSize: 13, flexShrink: 1 },
+  logo: { width: 18, height: 18, borderRadius: 9, marginRight: 6 },
+  marks: { alignItems: 'flex-end', gap: 6, marginLeft: 6 },
+});
+
+export default MiniTripCard;

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { AppStatusBar } from '../components/AppStatusBar';
+import { useLocalization } from '../core/LocalizationState';
+import { BottomTab } from '../trips/BottomTab';
+import { TripHeader } from '../trips/headers/TripHeader';
+import { useTrips } from '../trips/TripState';
+import type { Trip } from '../trips/tripModel';
+import { MiniCard } from './MiniCard';
+import { MiniTripCard } from './MiniTripCard';
+import { RoutingOptions } from './RoutingOptions';
+import { firstScrollIndex, listEntries } from './routingRules';
+
+type ScreenNavigation = {
+  navigate(screen: string, params?: object): void;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+};
+
+export type RoutingProps = { navigation: ScreenNavigation; route: { name: string; params?: object } };
+
+// The first scroll counts every entry this tall.
+const ENTRY_HEIGHT = 100;
+
+const keyOf = (trip: Trip, index: number) => trip.id ?? `left-${index}`;
+
+/** The picked-up orders in visiting order, with the route menu. */
+export function Routing({ navigation, route }: RoutingProps) {
+  const Trips = useTrips();
+  const { i18n, appColors } = useLocalization();
+  const [menuShown, setMenuShown] = useState(false);
+  const plan = Trips.routing;
+  const fetchedAll = Trips.allTrips.Trips.fetchedAll;
+  const entries = listEntries(plan, fetchedAll);
+
+  const list = useRef<FlatList<Trip>>(null);
+  const scrolled = useRef(false);
+  const ready = fetchedAll && entries.length > 0;
+  useEffect(() => {
+    if (!ready || scrolled.current) return;
+    scrolled.current = true;
+    const index = firstScrollIndex(plan);
+    if (index > 0) list.current?.scrollToOffset({ offset: index * ENTRY_HEIGHT, animated: false });
+    // Once, when the entries are first there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  const renderItem = useCallback<ListRenderItem<Trip>>(
+    ({ item, index }) => <MiniTripCard trip={item} offRoute={plan.notRoutedAddress.has(index)} navigation={navigation} route={route} />,
+    [plan.notRoutedAddress, navigation, route],
+  );
+
+  const head = plan.active ? (
+    <MiniCard address={plan.origin} type="origin" plan={plan} />
+  ) : (
+    <Pressable
+      onPress={() => setMenuShown(true)}
+      accessibilityRole="button"
+      style={[styles.request, { backgroundColor: appColors.Main }]}
+      testID="route-request"
+    >
+      <Text style={[styles.requestText, { color: appColors.buttonText }]}>{String(i18n.t('screens.routing.messages.routeAvailable'))}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appColors.background }]} testID="screen-Routing">
+      <TripHeader navigation={navigation} route={route} routeMenuShown={menuShown} setRouteMenuShown={setMenuShown} />
+      <RoutingOptions shown={menuShown} setShown={setMenuShown} navigation={navigation} />
+      <FlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={entries}
+        extraData={plan.notRoutedAddress}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        ListHeaderComponent={head}
+        ListFooterComponent={plan.active ? <MiniCard address={plan.destination} type="destination" plan={plan} /> : null}
+        testID="list-Routing"
+      />
+      <BottomTab navigation={navigation} route={route} />
+      <AppStatusBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  list: { flex: 1, width: '99%' },
+  content: { padding: 10, paddingBottom: 20 },
+  request: { width: '100%', borderRadius: 8, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  requestText: { fontSize: 15, fontWeight: '700' },
+});
+
+export default Routing;
