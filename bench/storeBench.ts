@@ -5,6 +5,7 @@ import type { Trip } from '../src/trips/tripModel';
 import { sortTrips, tripCollator } from '../src/trips/sortOrders';
 import { applyPage, emptyAllTrips, mergePage, PAGE_SIZE, type AllTrips } from '../src/trips/tripLists';
 import { removeTripById, updateTrip } from '../src/trips/tripUpdates';
+import { routePlanBench } from './routePlanBench';
 
 const OPEN = 1000;
 const HISTORY = 2000;
@@ -159,6 +160,7 @@ const result = {
   sortPriorityMs: median(() => sortTrips(shuffled, 'priority', collator)),
   sortAddressMs: median(() => sortTrips(shuffled, 'address', collator)),
   sortAddressReverseMs: median(() => sortTrips(shuffled, 'addressReverse', collator)),
+  ...routePlanBench(openTrips, historyTrips),
 };
 
 process.stdout.write(`${JSON.stringify(result)}\n`);

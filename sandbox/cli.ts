@@ -162,6 +162,11 @@ const commands: Record<string, Command> = {
     help: 'make the next <count> uploads fail with 500 (0 turns it off)',
     call: (a) => ({ method: 'POST', path: '/uploads/fail', body: { count: Number(need(a, 0, 'count')) } }),
   },
+  'planner-fail': {
+    usage: 'planner-fail <count>',
+    help: 'make the next <count> route planner answers fail with 500 (0 turns it off)',
+    call: (a) => ({ method: 'POST', path: '/routePlanner/fail', body: { count: Number(need(a, 0, 'count')) } }),
+  },
   reset: { usage: 'reset', help: 'reset the database to the demo data', call: () => ({ method: 'POST', path: '/reset', body: {} }) },
 };
 

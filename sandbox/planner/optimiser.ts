@@ -13,6 +13,11 @@ export type PlanInput = {
 export type Plan = { order: number[]; meters: number };
 
 const NEIGHBOURS = 10;
+// Share of kicks whose cuts lie within KICK_SPAN positions of each other.
+const LOCAL_KICKS = 0.7;
+const KICK_SPAN = 30;
+// How much longer than the walk's current route a kicked route may be, as a share of a mean link.
+const ACCEPT_WORSE = 0.5;
 const EPS = 1e-7;
 
 /** A small fast generator, so that a seed gives the same plan every time. */
@@ -50,13 +55,15 @@ class Instance {
         this.d[j * size + i] = meters;
       }
     }
-    const k = Math.min(NEIGHBOURS, size - 1);
+    // An open end is near everything and so tells nothing: it is in no list and has none; moves
+    // that choose the last stop come from the stops' own lists.
+    const open = !input.end;
+    const others = Array.from({ length: open ? size - 1 : size }, (_, i) => i);
     this.near = [];
-    const others = Array.from({ length: size }, (_, i) => i);
     for (let i = 0; i < size; i += 1) {
       const row = i * size;
-      const sorted = others.filter((j) => j !== i).sort((x, y) => this.d[row + x] - this.d[row + y]);
-      this.near.push(Int32Array.from(sorted.slice(0, k)));
+      const sorted = open && i === size - 1 ? [] : others.filter((j) => j !== i).sort((x, y) => this.d[row + x] - this.d[row + y]);
+      this.near.push(Int32Array.from(sorted.slice(0, NEIGHBOURS)));
     }
   }
 
@@ -71,28 +78,58 @@ class Instance {
   }
 }
 
-/** Nearest neighbour from the start; the end node stays last. */
-function construct(inst: Instance): Int32Array {
+/**
+ * Greedy edge: the shortest links first, while no stop gets more than two, the start (and a fixed
+ * end) no more than one, and no loop closes; the start and a fixed end join only with the last
+ * link. An open end is added after the path's free end.
+ */
+function construct(inst: Instance, openEnd: boolean): Int32Array {
   const n = inst.size;
-  const tour = new Int32Array(n);
-  const used = new Uint8Array(n);
-  tour[0] = 0;
-  used[0] = 1;
-  used[n - 1] = 1;
-  for (let p = 1; p < n - 1; p += 1) {
-    const from = tour[p - 1];
-    let best = -1;
-    let bestD = Infinity;
-    for (const c of inst.near[from]) {
-      if (!used[c] && inst.dist(from, c) < bestD) [best, bestD] = [c, inst.dist(from, c)];
+  const last = n - 1;
+  const nodes = openEnd ? n - 1 : n;
+  const edges: number[] = [];
+  for (let i = 0; i < nodes; i += 1) for (let j = i + 1; j < nodes; j += 1) edges.push(i * n + j);
+  edges.sort((x, y) => inst.d[x] - inst.d[y]);
+  const parent = Int32Array.from({ length: n }, (_, i) => i);
+  const root = (x: number): number => {
+    while (parent[x] !== x) x = parent[x] = parent[parent[x]];
+    return x;
+  };
+  const degree = new Uint8Array(n);
+  const most = (node: number) => (node === 0 || (!openEnd && node === last) ? 1 : 2);
+  const links: number[][] = Array.from({ length: n }, () => []);
+  let fragments = nodes;
+  for (const edge of edges) {
+    if (fragments === 1) break;
+    const u = Math.floor(edge / n);
+    const v = edge % n;
+    if (degree[u] >= most(u) || degree[v] >= most(v)) continue;
+    const ru = root(u);
+    const rv = root(v);
+    if (ru === rv) continue;
+    if (!openEnd && fragments > 2) {
+      const rs = root(0);
+      const re = root(last);
+      if ((ru === rs && rv === re) || (ru === re && rv === rs)) continue;
     }
-    if (best < 0) {
-      for (let c = 1; c < n - 1; c += 1) if (!used[c] && inst.dist(from, c) < bestD) [best, bestD] = [c, inst.dist(from, c)];
-    }
-    tour[p] = best;
-    used[best] = 1;
+    parent[ru] = rv;
+    degree[u] += 1;
+    degree[v] += 1;
+    links[u].push(v);
+    links[v].push(u);
+    fragments -= 1;
   }
-  tour[n - 1] = n - 1;
+  const tour = new Int32Array(n);
+  let previous = -1;
+  let at = 0;
+  for (let p = 0; p < nodes; p += 1) {
+    tour[p] = at;
+    const next = links[at].find((x) => x !== previous);
+    previous = at;
+    if (next === undefined) break;
+    at = next;
+  }
+  if (openEnd) tour[last] = last;
   return tour;
 }
 
@@ -129,7 +166,7 @@ class LocalSearch {
   pushAround(positions: number[]) {
     const last = this.tour.length - 1;
     for (const p of positions) {
-      for (const q of [p - 1, p, p + 1]) if (q >= 0 && q <= last) this.push(this.tour[q]);
+      for (let q = p - 1; q <= p + 1; q += 1) if (q >= 0 && q <= last) this.push(this.tour[q]);
     }
   }
 
@@ -148,10 +185,16 @@ class LocalSearch {
     const { inst, tour: t, pos } = this;
     const last = t.length - 1;
     const p = pos[node];
+    // A move helps only if its new edge at `node` is shorter than the edge it replaces there.
+    const toNext = p < last ? inst.dist(node, t[p + 1]) : 0;
+    const toPrev = p > 0 ? inst.dist(node, t[p - 1]) : 0;
+    const reach = Math.max(toNext, toPrev);
     for (const c of inst.near[node]) {
+      const dc = inst.dist(node, c);
+      if (dc >= reach) break;
       const q = pos[c];
       // Successor side: edges (node, t[p+1]) and (c, t[q+1]) become (node, c) and (t[p+1], t[q+1]).
-      if (p < last && q > p + 1 && q < last) {
+      if (dc < toNext && q > p + 1 && q < last) {
         const b = t[p + 1];
         const d = t[q + 1];
         const delta = inst.dist(node, c) + inst.dist(b, d) - inst.dist(node, b) - inst.dist(c, d);
@@ -162,7 +205,7 @@ class LocalSearch {
         }
       }
       // Predecessor side: edges (t[p-1], node) and (t[q-1], c) become (c, node) and (t[q-1], t[p-1]).
-      if (p > 0 && q < p - 1 && q > 0) {
+      if (dc < toPrev && q < p - 1 && q > 0) {
         const b = t[p - 1];
         const e = t[q - 1];
         const delta = inst.dist(c, node) + inst.dist(e, b) - inst.dist(b, node) - inst.dist(e, c);
@@ -191,27 +234,61 @@ class LocalSearch {
       const next = t[j + 1];
       const gain = inst.dist(prev, first) + inst.dist(end, next) - inst.dist(prev, next);
       if (gain <= EPS) continue;
-      for (const anchor of [first, end]) {
+      for (let side = 0; side < 2; side += 1) {
+        const anchor = side === 0 ? first : end;
         for (const c of inst.near[anchor]) {
+          if (inst.dist(anchor, c) >= gain) break;
           const q = pos[c];
           if (q >= i - 1 && q <= j) continue;
           // Insert between c and its successor, or between its predecessor and c.
-          for (const [a, b] of [
-            [q, q + 1],
-            [q - 1, q],
-          ]) {
-            if (a < 0 || b > last || (a >= i - 1 && a <= j) || (b >= i && b <= j + 1)) continue;
+          for (let a = q - 1; a <= q; a += 1) {
+            const b = a + 1;
+            if (a < 0 || b > last || (a >= i - 1 && a <= j)) continue;
             const u = t[a];
             const v = t[b];
             const base = inst.dist(u, v);
             const straight = inst.dist(u, first) + inst.dist(end, v) - base;
             const reversed = inst.dist(u, end) + inst.dist(first, v) - base;
-            const cost = Math.min(straight, reversed);
+            const cost = straight < reversed ? straight : reversed;
             if (cost < gain - EPS) {
               this.moveRun(i, j, a, reversed < straight);
               return true;
             }
           }
+        }
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Moves a run of any length between `node` and its successor: the run's ends become neighbours
+   * of the two, either way round (a segment insertion, the 3-opt move Or-opt is a short case of).
+   */
+  private trySegmentMove(u: number): boolean {
+    const { inst, tour: t, pos } = this;
+    const last = t.length - 1;
+    const a = pos[u];
+    if (a >= last) return false;
+    const v = t[a + 1];
+    const base = inst.dist(u, v);
+    for (const c of inst.near[u]) {
+      const dc = inst.dist(u, c);
+      if (dc >= base) break;
+      const pc = pos[c];
+      if (pc === 0 || pc === last) continue;
+      for (const w of inst.near[v]) {
+        const pw = pos[w];
+        if (pw === 0 || pw === last) continue;
+        const i = pc < pw ? pc : pw;
+        const j = pc < pw ? pw : pc;
+        if (!(a + 1 < i || a > j)) continue;
+        const delta =
+          dc + inst.dist(w, v) + inst.dist(t[i - 1], t[j + 1]) - base - inst.dist(t[i - 1], t[i]) - inst.dist(t[j], t[j + 1]);
+        if (delta < -EPS) {
+          // The run goes in as u, c … w, v: reversed when c stands after w.
+          this.moveRun(i, j, a, pw < pc);
+          return true;
         }
       }
     }
@@ -245,15 +322,27 @@ class LocalSearch {
       if ((++steps & 255) === 0 && performance.now() > deadline) return;
       const node = this.queue.pop()!;
       this.queued[node] = 0;
-      if (this.tryTwoOpt(node) || this.tryOrOpt(node)) this.push(node);
+      if (this.tryTwoOpt(node) || this.tryOrOpt(node) || this.trySegmentMove(node)) this.push(node);
     }
   }
 }
 
-/** Three cuts among the inner positions, segments B and C swapped: endpoints stay. */
+/**
+ * Three cuts among the inner positions, segments B and C swapped: endpoints stay. Mostly the
+ * cuts fall close together (a local change the search repairs cheaply), sometimes anywhere.
+ */
 function doubleBridge(tour: Int32Array, random: () => number): { tour: Int32Array; cuts: number[] } {
-  const inner = tour.length - 2;
-  const cuts = [0, 0, 0].map(() => 1 + Math.floor(random() * inner)).sort((a, b) => a - b);
+  const last = tour.length - 1;
+  let cuts: number[];
+  if (random() < LOCAL_KICKS) {
+    const span = Math.min(KICK_SPAN, last - 1);
+    const p1 = 1 + Math.floor(random() * (last - 1));
+    const p2 = Math.min(last, p1 + 1 + Math.floor(random() * span));
+    const p3 = Math.min(last, p2 + 1 + Math.floor(random() * span));
+    cuts = [p1, p2, p3];
+  } else {
+    cuts = [0, 0, 0].map(() => 1 + Math.floor(random() * last)).sort((a, b) => a - b);
+  }
   const [p1, p2, p3] = cuts;
   const out = new Int32Array(tour.length);
   out.set(tour.subarray(0, p1), 0);
@@ -273,7 +362,7 @@ export function planRoute(input: PlanInput): Plan {
   const deadline = started + budget;
   const random = mulberry32(input.seed ?? 1);
 
-  let best = construct(inst);
+  let best = construct(inst, !input.end);
   if (n > 2) {
     const first = new LocalSearch(inst, best);
     first.pushAll();
@@ -281,21 +370,29 @@ export function planRoute(input: PlanInput): Plan {
     best = first.tour;
   }
   let bestLength = inst.length(best);
-  // Iterated local search: a random double bridge, repaired locally, kept when not longer;
-  // it stops at the budget, or once many kicks in a row found nothing shorter.
+  // Iterated local search: a random double bridge, repaired locally. The walk may take a slightly
+  // longer route to leave a dead end; the shortest seen is kept. It stops at the budget, or once
+  // many kicks in a row found nothing shorter.
+  let current = best;
+  let currentLength = bestLength;
+  const slack = ACCEPT_WORSE * bestLength / Math.max(1, n);
   const patience = 200 * n;
   let stale = 0;
   while (n > 3 && stale < patience && performance.now() < deadline) {
     stale += 1;
-    const kicked = doubleBridge(best, random);
+    const kicked = doubleBridge(current, random);
     const search = new LocalSearch(inst, kicked.tour);
     search.pushAround(kicked.cuts);
     search.run(deadline);
     const length = inst.length(search.tour);
-    if (length < bestLength - EPS) stale = 0;
-    if (length <= bestLength + EPS) {
+    if (length < currentLength + slack) {
+      current = search.tour;
+      currentLength = length;
+    }
+    if (length < bestLength - EPS) {
       best = search.tour;
       bestLength = length;
+      stale = 0;
     }
   }
   const order = Array.from(best.subarray(1, best.length - 1), (node) => node - 1);

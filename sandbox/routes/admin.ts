@@ -36,7 +36,7 @@ const versionBody = z.strictObject({
   message: z.string().max(1000).optional(),
   blockBelow: version.optional(),
 });
-const failBody = z.strictObject({ times: z.number().int().min(0).max(100).default(1) });
+const failBody = z.strictObject({ count: z.number().int().min(0).max(100).default(1) });
 const bulkBody = z.strictObject({
   driver: z.string().min(1),
   open: z.number().int().min(0).max(5000).default(0),
@@ -112,11 +112,11 @@ export function adminRoutes(ctx: Ctx) {
       return { driverId: row.driver.id, open: b.open, history: b.history, ms: Math.round(performance.now() - started) };
     });
 
-    // The next `times` route planner answers fail.
+    // The next `count` route planner answers fail.
     app.post('/routePlanner/fail', async (request) => {
-      const { times } = parseInput(failBody, request.body ?? {}, 'planner switch');
-      ctx.services.failPlans = times;
-      return { failPlans: times };
+      const { count } = parseInput(failBody, request.body ?? {}, 'planner switch');
+      ctx.services.failPlans = count;
+      return { failPlans: count };
     });
 
     app.post('/reset', async () => {

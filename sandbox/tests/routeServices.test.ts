@@ -46,7 +46,7 @@ describe('the route planner', () => {
   });
 
   it('fails the next answer when dispatch switches it on, then plans again', async () => {
-    expect((await admin(sandbox, 'POST', '/routePlanner/fail', {})).status).toBe(200);
+    expect((await admin(sandbox, 'POST', '/routePlanner/fail', { count: 1 })).status).toBe(200);
     const body = { mode: 'drive', agents: [{ start_location: [-87.71, 41.88] }], jobs };
     const failed = await planner(body);
     expect(failed.status).toBe(500);
