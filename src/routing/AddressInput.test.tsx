@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Address } from '../trips/tripModel';
 import { AddressInput, type AddressInputProps } from './AddressInput';
@@ -21,9 +21,12 @@ const hub = { description: 'Ovanti Hub 1200 W Fulton Market', address: { formatt
 const home = { description: 'Home 5 Oak St', address: { formattedAddress: '5 Oak St, Chicago', name: 'Home' } };
 
 let chosen: Address | undefined;
+const record = (address: Address | undefined) => {
+  chosen = address;
+};
 function Harness(props: Partial<AddressInputProps> & { initial?: Address }) {
   const [address, setAddress] = useState<Address | undefined>(props.initial);
-  chosen = address;
+  useEffect(() => record(address), [address]);
   return <AddressInput address={address} setAddress={setAddress} placeholder="Start From" predefinedPlaces={[home, hub]} {...props} />;
 }
 

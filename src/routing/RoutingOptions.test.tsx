@@ -25,7 +25,7 @@ const stops = (n: number) =>
   );
 const routed = (trips: Trip[]) => withNewRoute(initialRoutePlan(), { ordered: trips, trips, now: Date.now() });
 
-function show(over: Partial<TripContextValue> = {}, driver: object = { active: true }) {
+function show(over: Partial<TripContextValue> & { open?: Trip[] } = {}, driver: object = { active: true }) {
   const store = makeTripStore({ updateRoutingState: jest.fn(async () => undefined), ...over });
   mockState = makeAppState(store, makeUserStore({ driver } as never));
   render(<RoutingOptions shown setShown={jest.fn()} navigation={{ navigate: jest.fn() }} />);
