@@ -74,7 +74,24 @@ test('a route from the current position follows deliveries and address changes t
   await page.getByTestId('route-request').click();
   await expect(page.getByTestId('route-origin-input-field')).toHaveValue('Current Location');
   await expect(page.getByTestId('route-get')).toBeDisabled();
+
+  // The end: a whole town is not an address, a street address from the search is.
+  const end = page.getByTestId('route-destination-input-field');
+  await end.click();
+  await end.fill('evanston');
+  await page.getByRole('button', { name: 'Evanston, IL, USA' }).click();
+  await expect(page.getByTestId('route-destination-input-error')).toHaveText('Please select an exact address from the list');
+  await expect(page.getByTestId('route-get')).toBeDisabled();
+  await end.click();
+  await end.fill('1200 n halsted');
+  await page.getByRole('button', { name: /^1200 N Halsted St, Chicago, IL \d{5}, USA$/ }).click();
+  await expect(page.getByTestId('route-destination-input-error')).toHaveCount(0);
+  await expect(page.getByTestId('route-get')).toBeEnabled();
+
+  // An open end instead: the end field empties and waits.
   await page.getByTestId('route-open-end').click();
+  await expect(end).toHaveValue('');
+  await expect(end).not.toBeEditable();
   await expect(page.getByTestId('route-destination-input-field')).toHaveAttribute('placeholder', "I don't care where the route ends");
   await page.getByTestId('route-get').click();
   await expect(page.getByTestId('route-menu')).toBeHidden();

@@ -198,3 +198,41 @@ describe('trip store against the sandbox', () => {
     view.unmount();
   });
 });
+
+describe('the route plan in the trip store', () => {
+  // Stops along W Madison St; the route from its west end runs east.
+  const stop = (number: number) => ({
+    street: `${number} W Madison St`,
+    city: 'Chicago',
+    state: 'IL',
+    zipCode: '60612',
+    coordinates: { lat: 41.8819, long: -87.6278 - number * (0.01937 / 800) },
+  });
+
+  it('collects the picked-up orders, routes them with the planner and follows a delivery out of order', async () => {
+    await replaceOrders(0, 0);
+    const made: Trip[] = [];
+    for (const number of [601, 1801, 1201]) {
+      made.push(await admin<Trip>('POST', '/trips', { driver, status: 'picked_up', dropoffAddress: stop(number) }));
+    }
+    const { now, view } = renderStores();
+    await signIn(now);
+    await waitFor(() => expect(now().trips.routing.trips.map((t) => t.id).sort()).toEqual(made.map((t) => t.id).sort()));
+
+    await act(async () => {
+      const { trips } = now().trips.routing;
+      await now().trips.updateRoutingState({ getNewRoute: { trips, origin: { coordinates: stop(2401).coordinates }, driver: now().user.driver } });
+    });
+    const routed = now().trips.routing;
+    expect(routed.active).toBe(true);
+    expect(routed.route.map((t) => t.dropoffAddress?.street)).toEqual(['1801 W Madison St', '1201 W Madison St', '601 W Madison St']);
+
+    await admin('PATCH', `/trips/${made[0].id}`, { status: 'completed' });
+    await waitFor(() => expect([...now().trips.routing.completedOutofRoute]).toEqual([2]));
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    expect(now().trips.routing.active).toBe(true);
+    view.unmount();
+  });
+});
