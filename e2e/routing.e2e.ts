@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dispatch, resetSandbox } from './support/dispatch';
-import { signIn } from './support/session';
+import { dialogTitled, signIn } from './support/session';
 import { demoDriver } from './support/settings';
 
 // Chicago's grid along W Madison St: a house number is its distance west of State St.
@@ -93,6 +93,18 @@ test('a route from the current position follows deliveries and address changes t
   await expect(end).toHaveValue('');
   await expect(end).not.toBeEditable();
   await expect(page.getByTestId('route-destination-input-field')).toHaveAttribute('placeholder', "I don't care where the route ends");
+  await page.screenshot({ path: '/tmp/routing-plan.png' });
+
+  // A planner that fails: the driver is told, the menu closes, there is still no route.
+  await dispatch('/routePlanner/fail', { count: 1 });
+  await page.getByTestId('route-get').click();
+  await dialogTitled(page, 'Error getting route. Please try again.').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('route-menu')).toBeHidden();
+  await expect(page.getByTestId('route-request')).toBeVisible();
+
+  await page.getByTestId('route-request').click();
+  await expect(page.getByTestId('route-origin-input-field')).toHaveValue('Current Location');
+  await page.getByTestId('route-open-end').click();
   await page.getByTestId('route-get').click();
   await expect(page.getByTestId('route-menu')).toBeHidden();
 
