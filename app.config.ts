@@ -1,5 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { require as tsRequire } from 'tsx/cjs/api';
+
+// A staging or production build without its settings would ship empty addresses: stop here.
+// (Expo loads this file alone; the settings check is TypeScript of its own.)
+const { checkBuildSettings } = tsRequire('./settings/requiredSettings.ts', __filename) as typeof import('./settings/requiredSettings');
+checkBuildSettings(process.env);
+
 const config: ExpoConfig = {
   name: 'Ovanti Pro',
   slug: 'ovanti-pro',

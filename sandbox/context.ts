@@ -1,13 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { SandboxSettings } from '../settings/development';
-import { driverById, sessionDriverId, type Db, type DriverRow } from './db';
+import type { SandboxSettings } from '../settings/sandbox';
+import { driverById, type Db, type DriverRow } from './db';
 import { unauthorized } from './errors';
 import { readCookie, SESSION_COOKIE } from './cookies';
 import type { Live } from './live';
+import type { LoginLimits } from './loginLimits';
 import type { Driver, UserRecord } from './model';
 import { sha256 } from './secrets';
 import type { ServiceSwitches } from './planner/switches';
+import { sessionDriver, sessionLimits } from './sessions';
 import type { UploadDesk } from './uploads';
 import type { VersionState } from './version';
 
@@ -21,6 +23,7 @@ export type Ctx = {
   uploads: UploadDesk;
   /** Shared with the outside services listener. */
   services: ServiceSwitches;
+  loginLimits: LoginLimits;
 };
 
 export type Session = { tokenHash: string; row: DriverRow };
@@ -29,7 +32,7 @@ export function findSession(ctx: Ctx, request: FastifyRequest): Session | undefi
   const token = readCookie(request.headers.cookie, SESSION_COOKIE);
   if (!token) return undefined;
   const tokenHash = sha256(token);
-  const driverId = sessionDriverId(ctx.db, tokenHash);
+  const driverId = sessionDriver(ctx.db, tokenHash, sessionLimits(ctx.settings));
   const row = driverId ? driverById(ctx.db, driverId) : undefined;
   return row && { tokenHash, row };
 }

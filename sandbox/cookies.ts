@@ -10,7 +10,9 @@ export function readCookie(header: string | undefined, name: string): string | u
   return undefined;
 }
 
-export const sessionCookie = (token: string) => `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
+/** Lasts `maxAgeSeconds`, so that a closed browser still holds the session when it opens again. */
+export const sessionCookie = (token: string, maxAgeSeconds: number) =>
+  `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${Math.max(0, Math.floor(maxAgeSeconds))}; HttpOnly; SameSite=Lax`;
 
 export const clearedSessionCookie = () =>
   `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;

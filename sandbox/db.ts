@@ -15,7 +15,8 @@ CREATE TABLE IF NOT EXISTS drivers (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   driver_id TEXT NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_seen_at TEXT
 );
 CREATE TABLE IF NOT EXISTS tags (
   id TEXT PRIMARY KEY,
@@ -50,6 +51,9 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  // Databases made before sessions had an idle lifetime.
+  const sessionColumns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!sessionColumns.some((c) => c.name === 'last_seen_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at TEXT');
   return db;
 }
 
@@ -125,19 +129,27 @@ export function allDrivers(db: Db): DriverRow[] {
 
 // Sessions (only the token's hash is kept)
 
-export function insertSession(db: Db, tokenHash: string, driverId: string): void {
-  db.prepare('INSERT INTO sessions (token_hash, driver_id, created_at) VALUES (?, ?, ?)').run(
+export function insertSession(db: Db, tokenHash: string, driverId: string, now = new Date()): void {
+  const at = now.toISOString();
+  db.prepare('INSERT INTO sessions (token_hash, driver_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
     tokenHash,
     driverId,
-    new Date().toISOString(),
+    at,
+    at,
   );
 }
 
-export function sessionDriverId(db: Db, tokenHash: string): string | undefined {
-  const row = db.prepare('SELECT driver_id FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    | { driver_id: string }
+export type SessionRow = { driverId: string; createdAt: string; lastSeenAt: string };
+
+export function sessionByHash(db: Db, tokenHash: string): SessionRow | undefined {
+  const row = db.prepare('SELECT driver_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(tokenHash) as
+    | { driver_id: string; created_at: string; last_seen_at: string | null }
     | undefined;
-  return row?.driver_id;
+  return row && { driverId: row.driver_id, createdAt: row.created_at, lastSeenAt: row.last_seen_at ?? row.created_at };
+}
+
+export function touchSession(db: Db, tokenHash: string, now: Date): void {
+  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now.toISOString(), tokenHash);
 }
 
 export function deleteSession(db: Db, tokenHash: string): void {

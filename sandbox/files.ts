@@ -7,7 +7,8 @@ import { z } from 'zod';
 
 import { HttpError, parseInput, unauthorized } from './errors';
 import { createListener } from './http';
-import { PNG_SIGNATURE, solidPng } from './png';
+import { imageInfo, isBase64Text, MAX_PIXELS } from './imageCheck';
+import { solidPng } from './png';
 import { publicFolder } from './publicFolder';
 import { sameSecret } from './secrets';
 import type { UploadDesk } from './uploads';
@@ -15,7 +16,7 @@ import type { UploadDesk } from './uploads';
 export type FilesOptions = { dir: string; uploadToken: string; maxBytes: number; desk: UploadDesk; quiet?: boolean };
 
 const uploadBody = z.object({
-  file: z.string().min(1).regex(/^[A-Za-z0-9+/\r\n]+={0,2}\s*$/, 'must be Base64 without a data-URL prefix'),
+  file: z.string().min(1).refine(isBase64Text, 'must be Base64 without a data-URL prefix'),
   // Never used for storing; a name taken from a long address may itself be long.
   name: z.string().max(4096),
 });
@@ -39,12 +40,6 @@ export function ensureSampleFiles(dir: string): void {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, solidPng(width, height, colour));
   }
-}
-
-function imageKind(bytes: Buffer): 'png' | 'jpg' | undefined {
-  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  return undefined;
 }
 
 /**
@@ -76,8 +71,10 @@ export async function filesListener(opts: FilesOptions): Promise<FastifyInstance
       const body = parseInput(uploadBody, request.body, 'upload');
       const bytes = Buffer.from(body.file, 'base64');
       if (bytes.length > opts.maxBytes) throw new HttpError(413, `The file is too large (at most ${opts.maxBytes} bytes)`);
-      const kind = imageKind(bytes);
-      if (!kind) throw new HttpError(415, 'Only PNG and JPEG images are accepted');
+      const image = imageInfo(bytes);
+      if (!image) throw new HttpError(415, 'Only PNG and JPEG images are accepted');
+      if (image.width * image.height > MAX_PIXELS) throw new HttpError(413, `The image is too large (${image.width} × ${image.height} pixels)`);
+      const kind = image.kind;
       // The stored name is ours; the given name never reaches the file system.
       const path = `uploads/${new Date().toISOString().slice(0, 10)}/${randomBytes(12).toString('hex')}.${kind}`;
       mkdirSync(dirname(join(opts.dir, path)), { recursive: true });

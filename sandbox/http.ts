@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
-import { installErrorHandling } from './errors';
+import type { Socket } from 'node:net';
+
+import { errorBody, installErrorHandling } from './errors';
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
@@ -22,6 +24,23 @@ export function parseQuery(text: string): Record<string, unknown> {
   return qs.parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 500 });
 }
 
+/** Faults the framework meets before any route (a bad URL, …): answered in the one error form. */
+function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  reply.code(status).send(errorBody(status, status === 400 ? 'Bad request' : error.message));
+}
+
+/** Requests Node's parser refuses (headers too large, garbage): the error form, then the socket closes. */
+function clientError(error: Error & { code?: string }, socket: Socket) {
+  if (!socket.writable) return socket.destroy();
+  const [status, reason] =
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
+  const body = JSON.stringify(errorBody(status, reason));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** A fastify listener with nested-bracket queries, local CORS and the one error form. */
 export async function createListener(opts: { quiet?: boolean; bodyLimit?: number }): Promise<FastifyInstance> {
   const app = Fastify({
@@ -30,6 +49,8 @@ export async function createListener(opts: { quiet?: boolean; bodyLimit?: number
     // Long polls and kept-alive connections must not hold up a stop.
     forceCloseConnections: true,
     routerOptions: { querystringParser: parseQuery },
+    frameworkErrors: frameworkError as never,
+    clientErrorHandler: clientError,
   });
   await app.register(cors, corsOptions);
   // A POST without a body ("report") may still be labelled JSON by its client.

@@ -1,4 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
 const KEY_LENGTH = 32;
 
@@ -8,17 +11,18 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Checks off the main thread (libuv's pool), so that sign-ins never stall the other listeners. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
 // Spent on unknown e-mail addresses too, so that timing does not tell which accounts exist.
 const decoy = hashPassword(randomBytes(12).toString('hex'));
-export const burnPasswordCheck = (password: string) => void verifyPassword(password, decoy);
+export const burnPasswordCheck = async (password: string) => void (await verifyPassword(password, decoy));
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 

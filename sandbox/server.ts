@@ -7,13 +7,15 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { developmentApp, sandboxSettings, type SandboxSettings } from '../settings/development';
 import { backendListener } from './backend';
 import type { Ctx } from './context';
-import { getMeta, openDb, sessionDriverId } from './db';
+import { getMeta, openDb } from './db';
 import { filesListener } from './files';
 import { startLive } from './live';
+import { LoginLimits } from './loginLimits';
 import { SEED_VERSION, seedDb } from './seed';
 import { createAddressBook } from './planner/addressBook';
 import { serviceKeys } from './planner/serviceKeys';
 import { createServiceSwitches } from './planner/switches';
+import { sessionDriver, sessionLimits } from './sessions';
 import { servicesListener } from './services';
 import { allTripAddresses } from './tripsDb';
 import { createUploadDesk } from './uploads';
@@ -63,9 +65,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const uploads = createUploadDesk();
   const switches = createServiceSwitches();
-  const ctx = { db, settings, version: versionFromSettings(settings), uploads, services: switches } as Ctx;
+  const ctx = {
+    db,
+    settings,
+    version: versionFromSettings(settings),
+    uploads,
+    services: switches,
+    loginLimits: LoginLimits.fromSettings(settings),
+  } as Ctx;
   const backend = await backendListener(ctx, { quiet: opts.quiet });
-  ctx.live = startLive(backend.server, (hash) => sessionDriverId(db, hash));
+  ctx.live = startLive(backend.server, (hash) => sessionDriver(db, hash, sessionLimits(settings)));
   const files = await filesListener({
     dir: filesDir,
     uploadToken: opts.uploadToken ?? process.env.FS1_TOKEN ?? developmentApp.FS1_TOKEN,
@@ -80,6 +89,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     switches,
     book: createAddressBook(() => allTripAddresses(db)),
     plannerBudgetMs: Number(settings.SANDBOX_PLANNER_BUDGET_MS),
+    crashInbox: {
+      size: Number(settings.SANDBOX_CRASH_INBOX_SIZE),
+      maxBytes: Number(settings.SANDBOX_CRASH_MAX_BYTES),
+      maxUnpackedBytes: Number(settings.SANDBOX_CRASH_MAX_UNPACKED_BYTES),
+    },
+    quiet: opts.quiet,
   });
 
   const close = async () => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 import { z } from 'zod';
 
-import { parseInput } from './errors';
+import { HttpError, parseInput } from './errors';
 import { createListener } from './http';
 import type { AddressBook } from './planner/addressBook';
 import { placesRoutes } from './planner/placesRoutes';
@@ -30,47 +31,63 @@ const translateBody = z.strictObject({
 });
 
 const MAX_RAW = 2000;
+const MAX_ITEMS = 100;
 
-function bodyText(body: unknown): string {
-  if (Buffer.isBuffer(body)) {
-    const bytes = body[0] === 0x1f && body[1] === 0x8b ? gunzipSync(body) : body;
-    return bytes.toString('utf8');
+const gunzipAsync = promisify(gunzip) as (bytes: Buffer, options: { maxOutputLength: number }) => Promise<Buffer>;
+
+export type InboxLimits = { size: number; maxBytes: number; maxUnpackedBytes: number };
+
+/** The envelope's text; a gzip body is unpacked up to the limit (a small bomb must not grow past it). */
+async function bodyText(body: unknown, limits: InboxLimits): Promise<string> {
+  if (!Buffer.isBuffer(body)) return typeof body === 'string' ? body : JSON.stringify(body ?? null);
+  if (body[0] !== 0x1f || body[1] !== 0x8b) return body.toString('utf8');
+  try {
+    return (await gunzipAsync(body, { maxOutputLength: limits.maxUnpackedBytes })).toString('utf8');
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ERR_BUFFER_TOO_LARGE' || error instanceof RangeError) {
+      throw new HttpError(413, `The unpacked envelope is larger than ${limits.maxUnpackedBytes} bytes`);
+    }
+    throw new HttpError(400, 'The envelope is not valid gzip');
   }
-  return typeof body === 'string' ? body : JSON.stringify(body ?? null);
 }
+
+/** A copy of its own: a slice would keep the whole request body alive as long as the entry. */
+const ownCopy = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
 
 /** Each line of an envelope as JSON where it parses, else as (shortened) text. */
 function envelopeItems(text: string): unknown[] {
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => {
-      try {
-        return JSON.parse(line) as unknown;
-      } catch {
-        return line.slice(0, MAX_RAW);
-      }
-    });
+  const items: unknown[] = [];
+  for (const line of text.split('\n')) {
+    if (items.length >= MAX_ITEMS) break;
+    if (line.trim() === '') continue;
+    try {
+      items.push(JSON.parse(line) as unknown);
+    } catch {
+      items.push(ownCopy(line.slice(0, MAX_RAW)));
+    }
+  }
+  return items;
 }
 
-async function crashInbox(app: FastifyInstance, size: number) {
+async function crashInbox(app: FastifyInstance, limits: InboxLimits) {
   const crashes: Crash[] = [];
   const keep = (crash: Crash) => {
     crashes.push(crash);
-    if (crashes.length > size) crashes.splice(0, crashes.length - size);
+    if (crashes.length > limits.size) crashes.splice(0, crashes.length - limits.size);
   };
   // Reporters send any content type; only the body is kept, never the request's headers.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 5 * 1024 * 1024 }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: limits.maxBytes }, (_req, body, done) => done(null, body));
 
   for (const [kind, slash] of [['envelope', '/'], ['envelope', ''], ['store', '/'], ['store', '']] as const) {
     app.post<{ Params: { projectId: string } }>(`/api/:projectId/${kind}${slash}`, async (request) => {
       const crash: Crash = {
         id: randomId('crash'),
-        projectId: request.params.projectId,
+        projectId: ownCopy(request.params.projectId.slice(0, 100)),
         kind,
         receivedAt: new Date().toISOString(),
-        items: envelopeItems(bodyText(request.body)),
+        items: envelopeItems(await bodyText(request.body, limits)),
       };
       keep(crash);
       return { id: crash.id };
@@ -84,7 +101,7 @@ async function crashInbox(app: FastifyInstance, size: number) {
 }
 
 export type ServicesOptions = {
-  crashInboxSize: number;
+  crashInbox: InboxLimits;
   quiet?: boolean;
   keys: ServiceKeys;
   switches: ServiceSwitches;
@@ -99,7 +116,7 @@ export async function servicesListener(opts: ServicesOptions): Promise<FastifyIn
     const { texts, to } = parseInput(translateBody, request.body, 'translation request');
     return { translations: texts.map((text) => fakeTranslate(text, to)) };
   });
-  await app.register(async (inbox) => crashInbox(inbox, opts.crashInboxSize));
+  await app.register(async (inbox) => crashInbox(inbox, opts.crashInbox));
   await app.register(routePlannerRoute({ key: opts.keys.routePlanner, switches: opts.switches, budgetMs: opts.plannerBudgetMs }));
   await app.register(routesApiRoutes({ key: opts.keys.maps, budgetMs: opts.plannerBudgetMs }));
   await app.register(placesRoutes({ key: opts.keys.maps, book: opts.book }));

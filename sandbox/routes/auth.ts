@@ -6,6 +6,7 @@ import { deleteSession, driverByEmail, insertSession, saveDriver } from '../db';
 import { parseInput, unauthorized } from '../errors';
 import { clearedSessionCookie, sessionCookie } from '../cookies';
 import { burnPasswordCheck, newSessionToken, sha256, verifyPassword } from '../secrets';
+import { sessionLimits } from '../sessions';
 
 const loginBody = z.object({
   email: z.string().trim().min(1).max(254),
@@ -19,11 +20,14 @@ export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/auth/login', async (request, reply) => {
       const body = parseInput(loginBody, request.body, 'sign-in');
+      ctx.loginLimits.check(request.ip, body.email);
       const row = driverByEmail(ctx.db, body.email);
-      if (!row) burnPasswordCheck(body.password);
-      if (!row || !verifyPassword(body.password, row.passwordHash)) {
+      if (!row) await burnPasswordCheck(body.password);
+      if (!row || !(await verifyPassword(body.password, row.passwordHash))) {
+        ctx.loginLimits.failed(request.ip, body.email);
         throw unauthorized('Invalid email or password');
       }
+      ctx.loginLimits.succeeded(body.email);
       const token = newSessionToken();
       insertSession(ctx.db, sha256(token), row.driver.id);
       const pushToken = body.expoNotificationToken;
@@ -31,7 +35,7 @@ export function authRoutes(ctx: Ctx) {
         row.driver.expoNotificationTokens = [...row.driver.expoNotificationTokens, pushToken];
         saveDriver(ctx.db, row.driver, row.email);
       }
-      reply.header('set-cookie', sessionCookie(token));
+      reply.header('set-cookie', sessionCookie(token, sessionLimits(ctx.settings).maxMs / 1000));
       return userWithDriver(ctx, row);
     });
 

@@ -70,6 +70,7 @@ export function tripRoutes(ctx: Ctx) {
 
     app.put<{ Params: { id: string } }>('/trips/:id', async (request) => {
       const { row } = requireSession(ctx, request);
+      if (row.driver.active !== true) throw forbidden('Your account is not active; orders cannot be changed');
       const current = ownTrip(ctx, row.driver.id, request.params.id);
       if (current.deleted) throw notFound('Trip not found');
       const { tags, ...changes } = parseInput(tripBody, request.body, 'trip changes');
@@ -91,11 +92,19 @@ export function tripRoutes(ctx: Ctx) {
         else doc[key] = value;
       }
       if (tags) {
-        doc.tags = tags.map((tag) => {
+        const ids = tags.map((tag) => {
           const id = typeof tag === 'string' ? tag : tag.id;
           if (!tagById(ctx.db, id)) throw badRequest(`Unknown tag "${id}"`);
           return id;
         });
+        const before = new Set(current.tags);
+        const after = new Set(ids);
+        // Tags a driver may not set stay as dispatch left them.
+        for (const id of [...ids.filter((id) => !before.has(id)), ...current.tags.filter((id) => !after.has(id))]) {
+          const tag = tagById(ctx.db, id);
+          if (tag && !tag.driverEnabled) throw forbidden(`The tag "${tag.description}" is set by dispatch only`);
+        }
+        doc.tags = [...after];
       }
       doc.updatedAt = nextUpdateTime(current);
       return publishTrip(ctx, doc as TripDoc, row.driver.id);

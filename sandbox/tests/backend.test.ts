@@ -28,13 +28,15 @@ describe('sign-in and session', () => {
     expect(me.body.driver.id).toBe(answer.body.driver.id);
   });
 
-  test('the cookie is httpOnly, SameSite=Lax, path /', async () => {
+  test('the cookie is httpOnly, SameSite=Lax, path /, and lasts the session lifetime', async () => {
     const response = await fetch(`${sandbox.backendUrl}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: sandbox.settings.DEMO_DRIVER_EMAIL, password: sandbox.settings.DEMO_DRIVER_PASSWORD, role: 'Driver' }),
     });
-    expect(response.headers.get('set-cookie')).toMatch(/; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(response.headers.get('set-cookie')).toMatch(
+      new RegExp(`; Path=/; Max-Age=${sandbox.settings.SANDBOX_SESSION_MAX_SECONDS}; HttpOnly; SameSite=Lax$`),
+    );
   });
 
   test.each([

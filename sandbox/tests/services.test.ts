@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 import { PNG_SIGNATURE, solidPng } from '../png';
 import { startSandbox, type Sandbox } from '../server';
@@ -36,6 +37,47 @@ test('the crash inbox keeps envelopes without the request headers', async () => 
   const crashes = await (await fetch(`${sandbox.servicesUrl}/dev/crashes`)).json();
   expect(crashes.at(-1)).toMatchObject({ projectId: '1', kind: 'envelope', items: [{ event_id: 'abc' }, { type: 'event' }, { message: 'error in fetchTrips: {}' }] });
   expect(JSON.stringify(crashes)).not.toContain('sentry_key');
+});
+
+/** A PNG whose header claims this size (the pixel data is a token). */
+function pngWithSize(width: number, height: number): Buffer {
+  const png = Buffer.from(solidPng(1, 1, [0, 0, 0]));
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  return png;
+}
+
+/** The start of a baseline JPEG: SOI, a JFIF segment, then the frame header with its size. */
+function jpegHeader(width: number, height: number): Buffer {
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]);
+  const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, randomBytes(32)]);
+}
+
+describe('crash inbox limits', () => {
+  const send = (body: Buffer) =>
+    fetch(`${sandbox.servicesUrl}/api/1/envelope/`, { method: 'POST', headers: { 'content-type': 'application/x-sentry-envelope' }, body });
+
+  test('a small gzip that unpacks to 256 MB is refused with 413 without the memory to hold it', async () => {
+    const bomb = gzipSync(Buffer.alloc(256 * 1024 * 1024, 0x20), { level: 9 });
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    const before = process.memoryUsage().rss;
+    const answer = await send(bomb);
+    expect(answer.status).toBe(413);
+    expect((await answer.json()).error.code).toBe('ER413');
+    expect(process.memoryUsage().rss - before).toBeLessThan(100 * 1024 * 1024);
+  });
+
+  test.each([
+    ['a truncated gzip', () => gzipSync(Buffer.from('{"event_id":"x"}\n'.repeat(50))).subarray(0, 30), 400],
+    ['a body above the limit', () => Buffer.alloc(Number(sandbox.settings.SANDBOX_CRASH_MAX_BYTES) + 1, 0x20), 413],
+  ])('%s is answered in the error form', async (_case, body, status) => {
+    const answer = await send(body());
+    expect(answer.status).toBe(status);
+    expect((await answer.json()).error.code).toBe(`ER${status}`);
+  });
 });
 
 describe('file server', () => {
@@ -77,7 +119,7 @@ describe('file server', () => {
   });
 
   test('JPEG content is stored as .jpg, and a long client name does no harm', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(64)]);
+    const jpeg = jpegHeader(640, 480);
     const answer = await upload({ file: jpeg.toString('base64'), name: 'x'.repeat(1000) }, developmentApp.FS1_TOKEN);
     expect((await answer.json()).path).toMatch(/\.jpg$/);
   });
@@ -99,6 +141,26 @@ describe('file server', () => {
     await admin(sandbox, 'POST', '/uploads/fail', { count: 1 });
     await admin(sandbox, 'POST', '/reset');
     expect((await admin(sandbox, 'GET', '/uploads')).body).toEqual({ failNext: 0, uploads: [] });
+  });
+
+  test.each([
+    ['a PNG signature without a header', Buffer.concat([PNG_SIGNATURE, randomBytes(64)]), 415],
+    ['a JPEG start without a frame', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(64)]), 415],
+    ['a PNG of zero width', pngWithSize(0, 10), 415],
+    ['a PNG header of 60000 × 60000 pixels', pngWithSize(60_000, 60_000), 413],
+    ['a JPEG header of 65000 × 65000 pixels', jpegHeader(65_000, 65_000), 413],
+  ])('judges %s by its real header', async (_case, bytes, status) => {
+    const answer = await upload({ file: bytes.toString('base64'), name: 'x.png' }, developmentApp.FS1_TOKEN);
+    expect(answer.status).toBe(status);
+    expect((await answer.json()).error.code).toBe(`ER${status}`);
+  });
+
+  test('the Base64 check takes time linear in the body (line breaks cannot be matched twice)', async () => {
+    const hostile = 'A' + '\n'.repeat(400_000) + '!';
+    const startedAt = Date.now();
+    const answer = await upload({ file: hostile, name: 'x.png' }, developmentApp.FS1_TOKEN);
+    expect(answer.status).toBe(400);
+    expect(Date.now() - startedAt).toBeLessThan(1000);
   });
 
   test.each([[{ count: -1 }], [{ count: 'all' }], [{}]])('the failure switch refuses %j', async (body) => {

@@ -1,4 +1,6 @@
-import { developmentApp } from '../../settings/development';
+import type { developmentApp } from '../../settings/app';
+import { missingAppSettings } from '../../settings/requiredSettings';
+import { developmentDefaults } from './developmentDefaults';
 import { MAX_ROUTE } from './maxRoute';
 
 export { MAX_ROUTE } from './maxRoute';
@@ -38,7 +40,7 @@ export type AppConfigRecord = {
   readonly MAX_ROUTE: number;
 };
 
-type RawSettings = { [K in keyof typeof developmentApp]: string | undefined };
+type RawSettings = { [K in Exclude<keyof typeof developmentApp, 'SENTRY_AUTH_TOKEN'>]: string | undefined };
 
 // Spelled out one by one: the bundler inlines only literal `process.env.EXPO_PUBLIC_…` reads.
 function environmentSettings(): RawSettings {
@@ -48,7 +50,6 @@ function environmentSettings(): RawSettings {
     FS_BASE_URI: process.env.EXPO_PUBLIC_FS_BASE_URI,
     FS1_TOKEN: process.env.EXPO_PUBLIC_FS1_TOKEN,
     SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
-    SENTRY_AUTH_TOKEN: process.env.EXPO_PUBLIC_SENTRY_AUTH_TOKEN,
     SENTRY_ORG: process.env.EXPO_PUBLIC_SENTRY_ORG,
     SENTRY_PROJECT: process.env.EXPO_PUBLIC_SENTRY_PROJECT,
     GEOROUTING_API_KEY: process.env.EXPO_PUBLIC_GEOROUTING_API_KEY,
@@ -71,18 +72,27 @@ export function profileOf(value: string | undefined): Profile {
 /**
  * The configuration of one profile. Development falls back to the documented development
  * defaults (the sandbox on this machine); staging and production take only what the build
- * environment gives.
+ * environment gives, and a required setting missing there is an error naming it.
  */
-export function buildAppConfig(profile: Profile, env: RawSettings): AppConfigRecord & { APP_STORE_LINK: string } {
-  const pick = (key: keyof RawSettings): string =>
-    env[key] ?? (profile === 'development' ? developmentApp[key] : '');
+export function buildAppConfig(
+  profile: Profile,
+  env: RawSettings,
+  defaults: Partial<Record<keyof RawSettings, string>> = developmentDefaults?.developmentApp ?? {},
+): AppConfigRecord & { APP_STORE_LINK: string } {
+  if (profile !== 'development') {
+    const prefixed = Object.fromEntries(Object.entries(env).map(([key, value]) => [`EXPO_PUBLIC_${key}`, value]));
+    const missing = missingAppSettings({ ...prefixed, EXPO_PUBLIC_APP_PROFILE: profile });
+    if (missing.length > 0) throw new Error(`The ${profile} build lacks the settings ${missing.join(', ')}`);
+  }
+  const pick = (key: keyof RawSettings): string => env[key] ?? (profile === 'development' ? (defaults[key] ?? '') : '');
   const stripSlash = (uri: string) => uri.replace(/\/+$/, '');
   return Object.freeze({
     BASE_URI: stripSlash(pick('BASE_URI')),
     FS1_TOKEN: pick('FS1_TOKEN'),
     FS1_URI: pick('FS1_URI'),
     FS_BASE_URI: pick('FS_BASE_URI'),
-    SENTRY_AUTH_TOKEN: pick('SENTRY_AUTH_TOKEN'),
+    // Build tooling's token: never part of the app.
+    SENTRY_AUTH_TOKEN: '',
     SENTRY_DSN: pick('SENTRY_DSN'),
     SENTRY_ORG: pick('SENTRY_ORG'),
     SENTRY_PROJECT: pick('SENTRY_PROJECT'),

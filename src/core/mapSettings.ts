@@ -1,5 +1,6 @@
-import { developmentMaps, developmentShell } from '../../settings/development';
+import type { developmentMaps, developmentShell } from '../../settings/app';
 import { profile, type Profile } from './config';
+import { developmentDefaults } from './developmentDefaults';
 
 type MapKey = keyof typeof developmentMaps;
 type ShellKey = keyof typeof developmentShell;
@@ -28,18 +29,18 @@ function shellEnvironment(): Raw<ShellKey> {
 export function pickSettings<K extends string>(
   which: Profile,
   env: Raw<K>,
-  defaults: { [key in K]: string },
+  defaults: { [key in K]: string } | undefined,
 ): { readonly [key in K]: string } {
   const out = {} as { [key in K]: string };
-  for (const key of Object.keys(defaults) as K[]) {
-    const value = env[key] ?? (which === 'development' ? defaults[key] : '');
+  for (const key of Object.keys(env) as K[]) {
+    const value = env[key] ?? (which === 'development' ? (defaults?.[key] ?? '') : '');
     out[key] = value.replace(/\/+$/, '');
   }
   return Object.freeze(out);
 }
 
 /** Base addresses of the map service's directions page and its place pages. */
-export const MapSettings: MapSettingsRecord = pickSettings(profile, mapEnvironment(), developmentMaps);
+export const MapSettings: MapSettingsRecord = pickSettings(profile, mapEnvironment(), developmentDefaults?.developmentMaps);
 
 /** The driver and admin web sites (link prefixes) and the push service's project identifier. */
-export const ShellSettings: ShellSettingsRecord = pickSettings(profile, shellEnvironment(), developmentShell);
+export const ShellSettings: ShellSettingsRecord = pickSettings(profile, shellEnvironment(), developmentDefaults?.developmentShell);

@@ -1,8 +1,8 @@
-import { developmentApp } from '../../../settings/development';
+import { developmentDefaults } from '../developmentDefaults';
 import { MAX_ROUTE } from '../maxRoute';
 
 // Its wording names the service's web site, so it is a deployment setting.
-const blacklistText = process.env.EXPO_PUBLIC_BLACKLIST_TEXT_EN ?? developmentApp.BLACKLIST_TEXT_EN;
+const blacklistText = process.env.EXPO_PUBLIC_BLACKLIST_TEXT_EN ?? developmentDefaults?.developmentApp.BLACKLIST_TEXT_EN ?? '';
 
 export const en = {
   api: {

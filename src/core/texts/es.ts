@@ -1,4 +1,4 @@
-import { developmentApp } from '../../../settings/development';
+import { developmentDefaults } from '../developmentDefaults';
 import { MAX_ROUTE } from '../maxRoute';
 import type { TextTable } from './en';
 
@@ -8,7 +8,7 @@ export type DeepPartial<T> = {
 
 export type PartialTextTable = DeepPartial<TextTable>;
 
-const blacklistText = process.env.EXPO_PUBLIC_BLACKLIST_TEXT_ES ?? developmentApp.BLACKLIST_TEXT_ES;
+const blacklistText = process.env.EXPO_PUBLIC_BLACKLIST_TEXT_ES ?? developmentDefaults?.developmentApp.BLACKLIST_TEXT_ES ?? '';
 
 // Rows missing here are looked up in English.
 export const es = {
