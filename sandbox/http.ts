@@ -41,6 +41,13 @@ function clientError(error: Error & { code?: string }, socket: Socket) {
   );
 }
 
+export type RouteInfo = { method: string; url: string };
+
+const routesOf = new WeakMap<FastifyInstance, RouteInfo[]>();
+
+/** Every route a listener serves (for tests that must reach them all). */
+export const listenerRoutes = (app: FastifyInstance): RouteInfo[] => routesOf.get(app) ?? [];
+
 /** A fastify listener with nested-bracket queries, local CORS and the one error form. */
 export async function createListener(opts: { quiet?: boolean; bodyLimit?: number }): Promise<FastifyInstance> {
   const app = Fastify({
@@ -51,6 +58,11 @@ export async function createListener(opts: { quiet?: boolean; bodyLimit?: number
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: frameworkError as never,
     clientErrorHandler: clientError,
+  });
+  const routes: RouteInfo[] = [];
+  routesOf.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
   });
   await app.register(cors, corsOptions);
   // A POST without a body ("report") may still be labelled JSON by its client.

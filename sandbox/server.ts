@@ -9,6 +9,7 @@ import { backendListener } from './backend';
 import type { Ctx } from './context';
 import { getMeta, openDb } from './db';
 import { filesListener } from './files';
+import { listenerRoutes, type RouteInfo } from './http';
 import { startLive } from './live';
 import { LoginLimits } from './loginLimits';
 import { SEED_VERSION, seedDb } from './seed';
@@ -39,6 +40,8 @@ export type Sandbox = {
   filesUrl: string;
   servicesUrl: string;
   settings: SandboxSettings;
+  /** The routes of each listener. */
+  routes: { backend: RouteInfo[]; files: RouteInfo[]; services: RouteInfo[] };
   close(): Promise<void>;
 };
 
@@ -123,6 +126,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     filesUrl,
     servicesUrl,
     settings,
+    routes: { backend: listenerRoutes(backend), files: listenerRoutes(files), services: listenerRoutes(services) },
     close,
   };
 }

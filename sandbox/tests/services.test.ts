@@ -58,7 +58,7 @@ function jpegHeader(width: number, height: number): Buffer {
 
 describe('crash inbox limits', () => {
   const send = (body: Buffer) =>
-    fetch(`${sandbox.servicesUrl}/api/1/envelope/`, { method: 'POST', headers: { 'content-type': 'application/x-sentry-envelope' }, body });
+    fetch(`${sandbox.servicesUrl}/api/1/envelope/`, { method: 'POST', headers: { 'content-type': 'application/x-sentry-envelope' }, body: new Uint8Array(body) });
 
   test('a small gzip that unpacks to 256 MB is refused with 413 without the memory to hold it', async () => {
     const bomb = gzipSync(Buffer.alloc(256 * 1024 * 1024, 0x20), { level: 9 });
