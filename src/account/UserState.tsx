@@ -11,7 +11,7 @@ import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
 import { showNotice } from '../core/notices';
 import { PermissionContext } from '../core/permissionContext';
-import { connectSocket } from './liveConnection';
+import { connectSocket, keepConnected } from './liveConnection';
 import type { Credentials, Driver, DriverChanges, User } from './userModel';
 import {
   driverReplaced,
@@ -213,8 +213,10 @@ export function UserState({ navigation, children }: Props) {
   useEffect(() => {
     if (isLoggedIn !== true) return;
     const connection = connectSocket(true);
+    const stopKeeping = connection ? keepConnected(connection) : undefined;
     socketStore.update(() => connection);
     return () => {
+      stopKeeping?.();
       connection?.removeAllListeners();
       connection?.disconnect();
       socketStore.update(() => null);

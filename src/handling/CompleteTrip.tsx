@@ -137,13 +137,18 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   });
 
   const settle = (result: TripUpdateResult, fallback: 'Trips' | 'TripDetail') =>
-    settleUpdate(result, i18n, (updated) => {
-      setPayload(withoutSentProof);
-      setDialogOpen(false);
-      setSignatureNeeded(false);
-      setTrip(updated);
-      leave(() => navigation.navigate(returnTarget(route.params?.from, fallback), { trip: updated }, { pop: true }));
-    });
+    settleUpdate(
+      result,
+      i18n,
+      (updated) => {
+        setPayload(withoutSentProof);
+        setDialogOpen(false);
+        setSignatureNeeded(false);
+        setTrip(updated);
+        leave(() => navigation.navigate(returnTarget(route.params?.from, fallback), { trip: updated }, { pop: true }));
+      },
+      User.socket?.connected === false,
+    );
 
   const submit = async () => {
     const step = submitStep({ trip, chosen, signatureNeeded, payload, priceFlag, priceMessage });

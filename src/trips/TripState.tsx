@@ -18,6 +18,7 @@ import { tripPageQuery } from './tripQueries';
 import { initialTripStoreState, pageToRequest, tripStoreStep, type TripStoreAction, type TripStoreState } from './tripStoreState';
 import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry, type SearchResults } from './tripSearch';
 import { isAllowedStatus } from './tripTables';
+import { useCatchUp } from './useCatchUp';
 import type { RouteChange, TripNotice } from './tripUpdates';
 
 export const TripContext = createContext<TripContextValue>(null as unknown as TripContextValue);
@@ -269,6 +270,8 @@ export function TripState({ navigation, children }: Props) {
       socket.off('trip:deleted', onDeleted);
     };
   }, [isLoggedIn, socket, dispatch]);
+
+  useCatchUp(isLoggedIn, socket, store, dispatch);
 
   // The same element while the colours stay, so that a pushed change does not redraw the toast host.
   const noticeDisplay = useMemo(() => <NoticeDisplay appColors={appColors} />, [appColors]);

@@ -27,6 +27,9 @@ export const en = {
     },
   },
   components: {
+    connection: {
+      offline: 'Offline — reconnecting…',
+    },
     addressInput: {
       yourLocation: 'Your Location',
       currentLocation: 'Current Location',
@@ -415,6 +418,8 @@ export const en = {
       imageRequired: 'Please add an image or signature',
       alert: 'Please upload a delivery image.',
       alertUploadError: 'Error uploading order info. Please try again.',
+      alertOffline:
+        'You are offline: nothing was sent. Your photos and signature stay here; press the button again once you are back online.',
       cameraButton: 'Take Picture',
       fileButton: 'Open Gallery',
       fsAlert: 'Error uploading the file. Do you want to try again?',

@@ -34,6 +34,9 @@ export const es = {
     },
   },
   components: {
+    connection: {
+      offline: 'Sin conexión — reconectando…',
+    },
     addressInput: {
       currentLocation: 'Ubicación Actual',
     },
@@ -420,6 +423,8 @@ export const es = {
       imageRequired: 'Por favor, agrega una imagen o firma',
       alert: 'Por favor, sube una imagen de la entrega.',
       alertUploadError: 'Error al subir la información del pedido. Por favor, inténtalo de nuevo.',
+      alertOffline:
+        'Estás sin conexión: no se envió nada. Tus fotos y tu firma se quedan aquí; pulsa el botón de nuevo cuando vuelvas a tener conexión.',
       cameraButton: 'Tomar Foto',
       fileButton: 'Abrir Galería',
       fsAlert: 'Error al subir el archivo. ¿Quieres intentarlo de nuevo?',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
+import { OfflineLine } from './OfflineLine';
 
 /** What the screen registry hands a header (the stack's header inputs). */
 export type HeaderProps = {
@@ -44,6 +45,7 @@ export function Header({ navigation, route, options, back, children }: HeaderPro
           </Text>
         )}
       </View>
+      <OfflineLine />
     </View>
   );
 }
