@@ -11,7 +11,7 @@ import { appBuildEnv, buildWebExport, ROOT } from './webExport.mjs';
 /** Builds the app for a sandbox on free ports and runs Playwright with `args`; resolves to its exit code. */
 export async function runBrowserTests(args = [], { chromium = ensureChromium() } = {}) {
   const { sandboxAddresses } = await loadSettings();
-  const [backend, files, services, web] = await freePorts(4);
+  const [backend, files, services, web, control] = await freePorts(5);
   const buildEnv = appBuildEnv(process.env, { defaultsOnly: true, sandboxAddresses: sandboxAddresses({ backend, files, services }) });
   await buildWebExport(buildEnv, { defaultsOnly: true, quiet: true });
   const env = {
@@ -21,6 +21,7 @@ export async function runBrowserTests(args = [], { chromium = ensureChromium() }
     SANDBOX_FILES_PORT: String(files),
     SANDBOX_SERVICES_PORT: String(services),
     SANDBOX_WEB_PORT: String(web),
+    E2E_CONTROL_PORT: String(control),
   };
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'playwright'), ['test', ...args], { cwd: ROOT, stdio: 'inherit', env });
   return new Promise((resolve, reject) => {

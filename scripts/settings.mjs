@@ -1,7 +1,7 @@
 // The development settings (settings/development.ts) for the plain-Node scripts.
-import { tsImport } from 'tsx/esm/api';
+import { require as tsRequire } from 'tsx/cjs/api';
 
-/** `{ developmentApp, sandboxSettings, … }` from settings/development.ts. */
-export function loadSettings() {
-  return tsImport('../settings/development.ts', import.meta.url);
+/** `{ developmentApp, sandboxSettings, sandboxAddresses, portsOf, … }` from settings/development.ts. */
+export async function loadSettings() {
+  return tsRequire('../settings/development.ts', import.meta.url);
 }

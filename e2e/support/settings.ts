@@ -11,11 +11,15 @@ export const testPorts = {
   web: Number(settings.SANDBOX_WEB_PORT),
 } as const;
 
+/** The browser test stack's control listener (E2E_CONTROL_PORT, else the one after the web app's). */
+export const controlPort = Number(process.env.E2E_CONTROL_PORT ?? testPorts.web + 1);
+
 export const urls = {
   app: `http://localhost:${testPorts.web}`,
   backend: `http://localhost:${testPorts.backend}`,
   files: `http://localhost:${testPorts.files}`,
   services: `http://localhost:${testPorts.services}`,
+  control: `http://localhost:${controlPort}`,
 } as const;
 
 export const demoDriver = { email: settings.DEMO_DRIVER_EMAIL, password: settings.DEMO_DRIVER_PASSWORD };

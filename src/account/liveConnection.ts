@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
 
 import { AppConfig } from '../core/config';
+import { onNetworkChange } from '../core/networkEvents';
 
 // Short enough that orders show within seconds of the network's return, jittered so that a
 // redeployed backend is not met by every phone at the same instant.
@@ -29,7 +30,9 @@ export function reconnectDelay(attempt: number, random: () => number = Math.rand
 /**
  * Keeps the connection up where the client would give up by itself: after the server ended it
  * (a backend stopping cleanly), after a refused handshake, and when the app returns to the
- * foreground. Its own disconnect (sign-out) is left alone. Returns the clean-up.
+ * foreground. A network the device reports gone drops the connection at once (a long poll
+ * would otherwise hang on for its timeout); its return reconnects at once. Its own disconnect
+ * (sign-out) is left alone. Returns the clean-up.
  */
 export function keepConnected(socket: Socket): () => void {
   let attempt = 0;
@@ -53,12 +56,17 @@ export function keepConnected(socket: Socket): () => void {
   const appState = AppState.addEventListener('change', (next) => {
     if (next === 'active' && !socket.connected && !socket.active) socket.connect();
   });
+  const stopWatching = onNetworkChange((online) => {
+    if (!online) socket.io.engine?.close();
+    else if (!socket.connected && !socket.active) socket.connect();
+  });
   socket.on('disconnect', onDisconnect);
   socket.on('connect_error', onConnectError);
   socket.on('connect', onConnect);
   return () => {
     if (timer !== undefined) clearTimeout(timer);
     appState.remove();
+    stopWatching();
     socket.off('disconnect', onDisconnect);
     socket.off('connect_error', onConnectError);
     socket.off('connect', onConnect);

@@ -1,4 +1,5 @@
 import { AppConfig } from './config';
+import { scrubCrashEvent } from './crashScrub';
 
 type Reporter = { captureMessage: (message: string) => void };
 
@@ -11,7 +12,13 @@ export function startCrashReporter(): void {
     // Loaded lazily: tests and builds without a DSN never touch the native module.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-    Sentry.init({ dsn: AppConfig.SENTRY_DSN, sampleRate: 1.0, sendDefaultPii: false });
+    Sentry.init({
+      dsn: AppConfig.SENTRY_DSN,
+      sampleRate: 1.0,
+      sendDefaultPii: false,
+      beforeSend: (event) => scrubCrashEvent(event),
+      beforeBreadcrumb: (breadcrumb) => scrubCrashEvent(breadcrumb),
+    });
     reporter = { captureMessage: (message) => Sentry.captureMessage(message) };
   } catch (error) {
     console.log('crash reporter not started: ' + serializeError(error));
