@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { developmentApp } from '../settings/app';
+import type { Trip } from '../src/trips/tripModel';
+import { shootPicture } from './support/camera';
+import { dispatch, resetSandbox } from './support/dispatch';
+import { demoDriver, settings, urls } from './support/settings';
+import { signIn } from './support/session';
+
+const SEARCH_TERM = 'secret-term-7f3a';
+
+const crashes = async (): Promise<unknown[]> => (await fetch(`${urls.services}/dev/crashes`)).json() as Promise<unknown[]>;
+
+async function openCompletion(page: Page, trip: Trip) {
+  const target = page.getByTestId(`trip-card-${trip.orderNumber}`);
+  await expect(page.getByTestId(/^trip-card-/).first()).toBeVisible();
+  await page.getByTestId(/^list-Trips/).hover();
+  for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+  await target.getByRole('button', { name: 'Complete Order' }).click();
+  await expect(page.getByTestId('screen-CompleteTrip')).toBeVisible();
+}
+
+test('a failed upload reaches the crash inbox without the upload token, cookies, passwords or the search term of an earlier request', async ({ page }) => {
+  await resetSandbox();
+  await fetch(`${urls.services}/dev/crashes`, { method: 'DELETE' });
+  const trip = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', requireSignature: false });
+  await signIn(page);
+
+  // A request whose address carries a search term: it stays among the reporter's breadcrumbs.
+  await page.getByTestId('tab-History').click();
+  await page.getByTestId('history-search-open').click();
+  await page.getByTestId('history-search').fill(SEARCH_TERM);
+  const searched = page.waitForResponse((response) => response.url().includes('search/driverTrips'));
+  await page.getByTestId('history-search-send').click();
+  expect((await searched).url()).toContain(SEARCH_TERM);
+  await page.getByTestId('tab-Trips').click();
+
+  // Then a request with the upload token in its headers fails, and is reported.
+  await openCompletion(page, trip);
+  await dispatch('/uploads/fail', { count: 1 });
+  const camera = await shootPicture(page, page.getByTestId('screen-CompleteTrip'));
+  await camera.getByTestId('camera-upload').click();
+  const retry = page.getByTestId('dialog').filter({ hasText: 'Error uploading the file' });
+  await expect(retry).toBeVisible();
+  await retry.getByRole('button', { name: 'No' }).click();
+
+  await expect.poll(async () => JSON.stringify(await crashes()), { timeout: 15_000 }).toContain('error in Upload: ');
+  const inbox = JSON.stringify(await crashes());
+  expect(inbox).toContain('search/driverTrips');
+  for (const secret of [SEARCH_TERM, developmentApp.FS1_TOKEN, demoDriver.password, settings.SANDBOX_ADMIN_TOKEN, 'ovanti_session']) {
+    expect(inbox).not.toContain(secret);
+  }
+});
