@@ -26,6 +26,7 @@ describe('scrubCrashEvent', () => {
       breadcrumbs: [
         { category: 'xhr', data: { method: 'GET', url: 'http://localhost:4000/search/driverTrips?filter=secret-term', status_code: 500 } },
         { category: 'console', message: 'sign-in {"password":"hunter2"}', data: { token: 'abc', count: 3 } },
+        { category: 'navigation', data: { from: '/Trips', to: '/TripDetail?tripId=trp_1#top' } },
       ],
     };
     expect(scrubCrashEvent(event)).toEqual({
@@ -34,6 +35,7 @@ describe('scrubCrashEvent', () => {
       breadcrumbs: [
         { category: 'xhr', data: { method: 'GET', url: 'http://localhost:4000/search/driverTrips', status_code: 500 } },
         { category: 'console', message: 'sign-in {"password":"[Filtered]"}', data: { token: '[Filtered]', count: 3 } },
+        { category: 'navigation', data: { from: '/Trips', to: '/TripDetail' } },
       ],
     });
   });

@@ -7,6 +7,10 @@ const urlQuery = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
 const secretPair =
   /\b(password|passwd|pwd|token|upload_token|x-admin-token|api_?key|apikey|secret|authorization|cookie|set-cookie|ovanti_session|sentry_key)(\\?["']?\s*[:=]\s*\\?["']?)([^"'\\&\s,;}]+)/gi;
 const secretKey = /pass|token|secret|cookie|authorization|api_?key|session/i;
+// Addresses a breadcrumb or request names, relative ones (a page's path) included.
+const addressKey = /^(url|from|to)$/;
+
+const withoutQuery = (address: string) => address.replace(/[?#].*$/s, '');
 
 /** A text with every address cut before its query and every secret-named value filtered. */
 export function scrubText(text: string): string {
@@ -20,7 +24,9 @@ function scrubValue(value: unknown, depth: number): unknown {
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     if (key === 'cookies' || key === 'headers' || key === 'query_string') continue;
-    out[key] = secretKey.test(key) && typeof item !== 'object' ? FILTERED : scrubValue(item, depth + 1);
+    if (secretKey.test(key) && typeof item !== 'object') out[key] = FILTERED;
+    else if (addressKey.test(key) && typeof item === 'string') out[key] = scrubText(withoutQuery(item));
+    else out[key] = scrubValue(item, depth + 1);
   }
   return out;
 }
