@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-type Spec = {
+type GeneratedRequest = {
   listener: 'backend' | 'files' | 'services';
   method: string;
   path: string;
@@ -34,7 +34,7 @@ const headerValue = fc.stringMatching(/^[ -~]{0,60}$/).map((v) => v.trim());
 const headerName = fc.stringMatching(/^[a-z][a-z0-9-]{0,15}$/);
 const segment = fc.oneof(text.map(encodeURIComponent), fc.constantFrom('%', '%zz', '..', '%2e%2e', 'trp_x', 'a'.repeat(300)));
 
-function specs(sandbox: Sandbox, cookie: string): fc.Arbitrary<Spec> {
+function generatedRequests(sandbox: Sandbox, cookie: string): fc.Arbitrary<GeneratedRequest> {
   const routes = (['backend', 'files', 'services'] as const).flatMap((listener) =>
     sandbox.routes[listener].map((route) => ({ listener, ...route })),
   );
@@ -81,12 +81,12 @@ function specs(sandbox: Sandbox, cookie: string): fc.Arbitrary<Spec> {
   });
 }
 
-async function send(spec: Spec): Promise<{ status: number; text: string }> {
-  const base = { backend: sandbox.backendUrl, files: sandbox.filesUrl, services: sandbox.servicesUrl }[spec.listener];
-  const response = await fetch(`${base}${spec.path}${spec.query ? '?' + spec.query : ''}`, {
-    method: spec.method,
-    headers: spec.headers,
-    body: spec.body,
+async function send(request: GeneratedRequest): Promise<{ status: number; text: string }> {
+  const base = { backend: sandbox.backendUrl, files: sandbox.filesUrl, services: sandbox.servicesUrl }[request.listener];
+  const response = await fetch(`${base}${request.path}${request.query ? '?' + request.query : ''}`, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
   });
   return { status: response.status, text: await response.text() };
 }
@@ -104,19 +104,19 @@ function problem(answer: { status: number; text: string }): string | null {
 }
 
 test(`${REQUESTS} generated requests: no 5xx, every refusal in the error form, the sandbox answers after`, async () => {
-  const all = fc.sample(specs(sandbox, sessionCookie), { numRuns: REQUESTS, seed: 20261223 });
+  const all = fc.sample(generatedRequests(sandbox, sessionCookie), { numRuns: REQUESTS, seed: 20261223 });
   const failures: string[] = [];
   let sent = 0;
   let serverErrors = 0;
   let next = 0;
   const worker = async () => {
     while (next < all.length) {
-      const spec = all[next++];
-      const answer = await send(spec);
+      const request = all[next++];
+      const answer = await send(request);
       sent++;
       if (answer.status >= 500) serverErrors++;
       const wrong = problem(answer);
-      if (wrong && failures.length < 5) failures.push(`${wrong}: ${JSON.stringify(spec).slice(0, 400)} → ${answer.text.slice(0, 200)}`);
+      if (wrong && failures.length < 5) failures.push(`${wrong}: ${JSON.stringify(request).slice(0, 400)} → ${answer.text.slice(0, 200)}`);
     }
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
