@@ -108,8 +108,12 @@ describe('trip store against the sandbox', () => {
       await now().trips.postTripUpdates(urgent as Trip, { status: 'picked_up' });
       await now().trips.postTripUpdates(urgent as Trip, { status: 'completed', dropoffType: 'handed_to_customer' });
     });
-    await waitFor(() => expect(now().trips.allTrips.TripsHistory.trips[0]?.id).toBe(urgent?.id));
-    expect(now().trips.allTrips.Trips.trips.some((t) => t.id === urgent?.id)).toBe(false);
+    // The pushed copies of the three changes may still come after the answers (the later arrival
+    // wins for a moment); the lists settle on the delivered order once the last one is in.
+    await waitFor(() => {
+      expect(now().trips.allTrips.TripsHistory.trips[0]?.id).toBe(urgent?.id);
+      expect(now().trips.allTrips.Trips.trips.some((t) => t.id === urgent?.id)).toBe(false);
+    });
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'completed', text1: `Order ${urgent?.orderNumber} completed and moved to history` }),
     );
