@@ -86,8 +86,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     quiet: opts.quiet,
   });
   const services = await servicesListener({
-    crashInboxSize: Number(settings.SANDBOX_CRASH_INBOX_SIZE),
-    quiet: opts.quiet,
     keys: serviceKeys(),
     switches,
     book: createAddressBook(() => allTripAddresses(db)),
