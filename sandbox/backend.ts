@@ -3,10 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { errorBody } from './errors';
 import { createListener } from './http';
+import { accountRoutes } from './routes/account';
 import { addressLockRoutes } from './routes/addressLocks';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { broadcastRoutes } from './routes/broadcasts';
 import { driverRoutes } from './routes/driver';
+import { mailRoutes } from './routes/mail';
+import { passwordRoutes } from './routes/passwords';
+import { registerRoutes } from './routes/register';
 import { searchRoutes } from './routes/search';
 import { tagRoutes } from './routes/tags';
 import { tripRoutes } from './routes/trips';
@@ -23,7 +28,9 @@ export async function backendListener(ctx: Ctx, opts: { quiet?: boolean }): Prom
     }
   });
 
-  for (const routes of [authRoutes, driverRoutes, tagRoutes, tripRoutes, searchRoutes, addressLockRoutes]) {
+  const groups = [authRoutes, driverRoutes, tagRoutes, tripRoutes, searchRoutes, addressLockRoutes];
+  groups.push(broadcastRoutes, accountRoutes, passwordRoutes, registerRoutes, mailRoutes);
+  for (const routes of groups) {
     await app.register(routes(ctx));
   }
   await app.register(adminRoutes(ctx), { prefix: '/admin' });

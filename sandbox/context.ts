@@ -24,6 +24,8 @@ export type Ctx = {
   /** Shared with the outside services listener. */
   services: ServiceSwitches;
   loginLimits: LoginLimits;
+  /** The backend's own address once it listens (the links of verification mails). */
+  backendUrl?: string;
 };
 
 export type Session = { tokenHash: string; row: DriverRow };

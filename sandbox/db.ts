@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { accountSchema, clearAccountTables } from './accountDb';
 import type { Driver, Tag } from './model';
 
 export type Db = Database.Database;
@@ -54,12 +55,13 @@ export function openDb(file: string): Db {
   // Databases made before sessions had an idle lifetime.
   const sessionColumns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
   if (!sessionColumns.some((c) => c.name === 'last_seen_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at TEXT');
+  db.exec(accountSchema);
   return db;
 }
 
 export function clearDb(db: Db): void {
   db.exec(
-    'DELETE FROM sessions; DELETE FROM trips; DELETE FROM tags; DELETE FROM drivers; DELETE FROM address_locks; DELETE FROM meta;',
+    'DELETE FROM sessions; DELETE FROM trips; DELETE FROM tags; DELETE FROM drivers; DELETE FROM address_locks; DELETE FROM meta; ' + clearAccountTables,
   );
 }
 
@@ -121,6 +123,14 @@ export function driverByEmail(db: Db, email: string): DriverRow | undefined {
 /** A driver named by e-mail address or id. */
 export function driverByRef(db: Db, ref: string): DriverRow | undefined {
   return ref.includes('@') ? driverByEmail(db, ref) : driverById(db, ref);
+}
+
+export function deleteDriver(db: Db, id: string): void {
+  db.prepare('DELETE FROM drivers WHERE id = ?').run(id);
+}
+
+export function setPasswordHash(db: Db, id: string, passwordHash: string): void {
+  db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 export function allDrivers(db: Db): DriverRow[] {

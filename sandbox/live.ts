@@ -13,6 +13,8 @@ export type Live = {
   endSessions(tokenHashes: string[]): void;
   /** Drops the sessions' sockets without a word (the driver signed out). */
   dropSessions(tokenHashes: string[]): void;
+  /** To the registration screens waiting on "/open" for this address. */
+  toEmail(email: string, event: string, payload: unknown): void;
   /** Drops every driver socket (the database was reset). */
   dropAll(): void;
   close(): Promise<void>;
@@ -20,6 +22,7 @@ export type Live = {
 
 const driverRoom = (id: string) => `driver:${id}`;
 const sessionRoom = (hash: string) => `session:${hash}`;
+const emailRoom = (email: string) => `email:${email.trim().toLowerCase()}`;
 
 export function startLive(server: HttpServer, sessionDriver: (tokenHash: string) => string | undefined): Live {
   const io = new Server(server, {
@@ -38,12 +41,17 @@ export function startLive(server: HttpServer, sessionDriver: (tokenHash: string)
     next();
   });
 
-  // Registration's e-mail verification channel; nothing is sent on it yet.
-  io.of('/open');
+  // Registration's e-mail verification channel: a connection names its address in the `email` header.
+  const open = io.of('/open');
+  open.on('connection', (socket) => {
+    const email = socket.request.headers.email;
+    if (typeof email === 'string' && email.trim()) void socket.join(emailRoom(email));
+  });
 
   return {
     toDriver: (driverId, event, payload) => void drivers.to(driverRoom(driverId)).emit(event, payload),
     toAllDrivers: (event, payload) => void drivers.emit(event, payload),
+    toEmail: (email, event, payload) => void open.to(emailRoom(email)).emit(event, payload),
     endSessions(hashes) {
       if (hashes.length === 0) return;
       const rooms = hashes.map(sessionRoom);
@@ -58,6 +66,7 @@ export function startLive(server: HttpServer, sessionDriver: (tokenHash: string)
     // The listener itself is closed by its owner.
     async close() {
       drivers.disconnectSockets(true);
+      open.disconnectSockets(true);
       // Sockets dropped earlier may still wait (30 s) for a last poll that will not come.
       const clients = (io.engine as unknown as { clients: Record<string, { transport?: { shouldClose?: () => void } }> }).clients;
       for (const client of Object.values(clients)) {

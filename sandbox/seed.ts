@@ -5,11 +5,12 @@ import { openTripStatuses, priorities, type Driver, type Tag, type TripDoc, type
 import { createRng, type Rng } from './rng';
 import { hashPassword } from './secrets';
 import { seedDoorCases } from './seedDemo';
+import { seedGigs } from './seedGigs';
 import { makeTrip } from './tripFactory';
 import { saveTrip } from './tripsDb';
 
 /** Raised when the demo data changes; a database seeded with another value is seeded again at start. */
-export const SEED_VERSION = '2';
+export const SEED_VERSION = '3';
 
 export const DEMO_DRIVER_ID = 'drv_demo';
 export const SECOND_DRIVER_ID = 'drv_second';
@@ -105,6 +106,7 @@ export function seedDb(db: Db, settings: SandboxSettings, now = Date.now()): voi
     seedStaleCopy(db, rng, DEMO_DRIVER_ID, now);
     seedTrips(db, rng, SECOND_DRIVER_ID, 4, 3, 10, now);
     seedDoorCases(db, createRng(20240502), DEMO_DRIVER_ID, demoOpen, now);
+    seedGigs(db, createRng(20240503), SECOND_DRIVER_ID, now);
     setMeta(db, 'seededAt', new Date(now).toISOString());
     setMeta(db, 'seedVersion', SEED_VERSION);
   })();

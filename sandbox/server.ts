@@ -118,6 +118,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     throw error;
   }
   const [backendUrl, filesUrl, servicesUrl] = urls;
+  ctx.backendUrl = backendUrl;
 
   return {
     backendUrl,

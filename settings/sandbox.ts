@@ -35,6 +35,12 @@ export const developmentSandbox = {
   SANDBOX_LOGIN_WINDOW_SECONDS: '900',
   // Time the route planner spends improving a route (milliseconds).
   SANDBOX_PLANNER_BUDGET_MS: '250',
+  // Where the links of password mails point; empty: the local web app on SANDBOX_WEB_PORT.
+  SANDBOX_MAIL_LINK_BASE: '',
+  // How long a password or verification link works (minutes).
+  SANDBOX_LINK_MINUTES: '60',
+  // Addresses the service has blocked (comma-separated): no password link, no registration.
+  SANDBOX_BLOCKED_EMAILS: 'blocked@ovanti.test',
 };
 
 export type SandboxSettings = typeof developmentSandbox;

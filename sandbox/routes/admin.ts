@@ -11,6 +11,7 @@ import { randomId, sameSecret } from '../secrets';
 import { seedDb } from '../seed';
 import { versionFromSettings } from '../version';
 import { adminAddressLockRoutes } from './adminAddressLocks';
+import { adminBroadcastRoutes } from './adminBroadcasts';
 import { adminTripRoutes, findDriver } from './adminTrips';
 import { adminUploadRoutes } from './adminUploads';
 
@@ -56,6 +57,7 @@ export function adminRoutes(ctx: Ctx) {
     await app.register(adminTripRoutes(ctx));
     await app.register(adminAddressLockRoutes(ctx));
     await app.register(adminUploadRoutes(ctx));
+    await app.register(adminBroadcastRoutes(ctx));
 
     app.get('/drivers', async () => allDrivers(ctx.db).map(driverWithUser));
 

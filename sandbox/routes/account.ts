@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { driverWithUser, requireSession, type Ctx } from '../context';
+import { deleteDriver, deleteDriverSessions, saveDriver, setPasswordHash, type DriverRow } from '../db';
+import { badRequest, notFound, parseInput } from '../errors';
+import type { Address } from '../model';
+import { randomId, hashPassword, verifyPassword } from '../secrets';
+import { passwordRule, passwordRuleMessage } from '../passwordRule';
+
+const coordinates = z.strictObject({ lat: z.number().min(-90).max(90), long: z.number().min(-180).max(180) });
+const addressFields = {
+  formattedAddress: z.string().trim().max(300),
+  street: z.string().trim().min(1).max(200),
+  streetLine2: z.string().trim().max(100),
+  city: z.string().trim().min(1).max(100),
+  state: z.string().trim().min(2).max(20),
+  zipCode: z.string().trim().min(3).max(12),
+  coordinates,
+};
+// Place details may carry more than an address needs: the rest is dropped.
+const newAddressBody = z.object(addressFields).partial({ formattedAddress: true, streetLine2: true });
+const addressChangeBody = z.object(addressFields).partial();
+const addressId = z.strictObject({ id: z.string().regex(/^[\w-]{1,64}$/) });
+const passwordChangeBody = z.strictObject({
+  oldPassword: z.string().min(1).max(200),
+  newPassword: z.string().min(1).max(200),
+  expoNotificationToken: z.string().max(300).optional(),
+});
+
+function formatted(address: Omit<Address, 'formattedAddress'>): string {
+  const line2 = address.streetLine2 ? ` ${address.streetLine2}` : '';
+  return `${address.street}${line2}, ${address.city}, ${address.state} ${address.zipCode}, USA`;
+}
+
+function saveAddress(ctx: Ctx, row: DriverRow, address: Address): Address {
+  const driver = { ...row.driver, address };
+  saveDriver(ctx.db, driver, row.email);
+  ctx.live.toDriver(driver.id, 'driver:update', driverWithUser({ ...row, driver }));
+  return address;
+}
+
+/** The signed-in driver's own home address, password and account. */
+export function accountRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.post('/driverAddresses', async (request, reply) => {
+      const { row } = requireSession(ctx, request);
+      const b = parseInput(newAddressBody, request.body, 'address');
+      const address: Address = { ...b, id: randomId('addr'), formattedAddress: b.formattedAddress || formatted(b) };
+      reply.status(201);
+      return saveAddress(ctx, row, address);
+    });
+
+    app.put('/driverAddresses/:id', async (request) => {
+      const { row } = requireSession(ctx, request);
+      const { id } = parseInput(addressId, request.params, 'address');
+      const current = row.driver.address;
+      // Another driver's address is as unknown as a missing one.
+      if (!current || current.id !== id) throw notFound('No such address');
+      const b = parseInput(addressChangeBody, request.body, 'address');
+      const next: Address = { ...current, ...b, id };
+      // A new second line shows in the one-line form too, unless a new form came with it.
+      if (b.formattedAddress === undefined) next.formattedAddress = formatted(next);
+      return saveAddress(ctx, row, next);
+    });
+
+    app.put('/auth/changePassword', async (request) => {
+      const { row } = requireSession(ctx, request);
+      const b = parseInput(passwordChangeBody, request.body, 'password change');
+      if (!verifyPassword(b.oldPassword, row.passwordHash)) throw badRequest('The current password is not correct');
+      if (!passwordRule.test(b.newPassword)) throw badRequest(passwordRuleMessage);
+      setPasswordHash(ctx.db, row.driver.id, hashPassword(b.newPassword));
+      return {};
+    });
+
+    app.delete('/drivers', async (request) => {
+      const { row } = requireSession(ctx, request);
+      const hashes = deleteDriverSessions(ctx.db, row.driver.id);
+      deleteDriver(ctx.db, row.driver.id);
+      ctx.live.endSessions(hashes);
+      return { deleted: true };
+    });
+  };
+}

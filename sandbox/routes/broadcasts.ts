@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { listBroadcasts } from '../accountDb';
+import { gigStatuses } from '../broadcastModel';
+import { acceptBroadcast, broadcastRecord } from '../broadcasts';
+import { requireSession, type Ctx } from '../context';
+import { forbidden, parseInput } from '../errors';
+
+const listQuery = z.strictObject({
+  status: z.strictObject({ in: z.array(z.enum(gigStatuses)).min(1).max(2) }).optional(),
+  skip: z.coerce.number().int().min(0).max(100_000).default(0),
+  limit: z.coerce.number().int().min(1).max(100).default(10),
+});
+const gigId = z.strictObject({ id: z.string().regex(/^[\w-]{1,64}$/) });
+
+/** The gig board: open offers any driver may take, and those already taken. */
+export function broadcastRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/broadcasts', async (request) => {
+      requireSession(ctx, request);
+      const q = parseInput(listQuery, request.query, 'query');
+      const statuses = q.status?.in ?? [...gigStatuses];
+      return listBroadcasts(ctx.db, statuses, q.skip, q.limit).map((doc) => broadcastRecord(ctx, doc));
+    });
+
+    app.post('/broadcasts/:id/accept', async (request) => {
+      const { row } = requireSession(ctx, request);
+      if (!row.driver.active) throw forbidden('Your account is not active');
+      const { id } = parseInput(gigId, request.params, 'gig');
+      return acceptBroadcast(ctx, id, row);
+    });
+  };
+}
