@@ -167,6 +167,22 @@ const commands: Record<string, Command> = {
     help: 'make the next <count> route planner answers fail with 500 (0 turns it off)',
     call: (a) => ({ method: 'POST', path: '/routePlanner/fail', body: { count: Number(need(a, 0, 'count')) } }),
   },
+  gigs: { usage: 'gigs', help: 'list the gigs (waiting and accepted)', call: () => ({ method: 'GET', path: '/broadcasts' }) },
+  gig: {
+    usage: 'gig [--trips N] [--price 24.5] [--note text]',
+    help: 'offer a new gig to every driver ("broadcast:new")',
+    call: (a) => ({ method: 'POST', path: '/broadcasts', body: compact({ trips: num(a, 'trips'), price: num(a, 'price'), note: text(a, 'note') }) }),
+  },
+  'gig-accept': {
+    usage: 'gig-accept <gig> <driver>',
+    help: 'accept a gig for a driver, as if from its phone',
+    call: (a) => ({ method: 'POST', path: `/broadcasts/${need(a, 0, 'gig')}/accept`, body: { driver: decodeURIComponent(need(a, 1, 'driver')) } }),
+  },
+  mail: {
+    usage: 'mail [address]',
+    help: 'the mailbox: password and verification mails with their links, newest first',
+    call: (a) => ({ method: 'GET', path: `/mail${a.positional[0] ? `?to=${need(a, 0, 'address')}` : ''}` }),
+  },
   reset: { usage: 'reset', help: 'reset the database to the demo data', call: () => ({ method: 'POST', path: '/reset', body: {} }) },
 };
 

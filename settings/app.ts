@@ -44,6 +44,8 @@ export const developmentMaps = {
 export const developmentShell = {
   DRIVER_SITE_URI: 'https://pro.ovanti.example',
   ADMIN_SITE_URI: 'https://admin.ovanti.example',
+  // The service's public web site (ordering and contact pages).
+  PUBLIC_SITE_URI: 'https://ovanti.example',
   PUSH_PROJECT_ID: '',
 };
 

@@ -72,3 +72,13 @@ export function keepConnected(socket: Socket): () => void {
     socket.off('connect', onConnect);
   };
 }
+
+/** The registration screen's wait for the e-mail confirmation: "/open", naming the address in a header. */
+export function connectVerification(email: string, baseUri: string = AppConfig.BASE_URI): Socket {
+  return io(baseUri + '/open', {
+    transports: ['polling'],
+    upgrade: false,
+    forceNew: true,
+    extraHeaders: { email },
+  });
+}

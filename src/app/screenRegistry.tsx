@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../account/Login';
+import { OvantiLinks } from '../account/OvantiLinks';
+import { PasswordLink } from '../account/PasswordLink';
+import { Profile } from '../account/Profile';
+import { Register } from '../account/Register';
+import { ResetPassword } from '../account/ResetPassword';
+import { Gigs } from '../gigs/Gigs';
 import { CompleteTrip } from '../handling/CompleteTrip';
 import { TripDetail } from '../handling/TripDetail';
 import { Routing } from '../routing/Routing';
@@ -33,11 +39,18 @@ export const headerComponents: Partial<Record<Exclude<HeaderKind, 'none'>, Compo
 const declared: Declared[] = [
   { name: 'Home', component: Login },
   { name: 'Login', component: Login },
+  { name: 'Signup', component: PasswordLink },
+  { name: 'ForgotPassword', component: PasswordLink },
+  { name: 'ResetPassword', component: ResetPassword },
+  { name: 'Register', component: Register },
+  { name: 'OvantiLinks', component: OvantiLinks },
   { name: 'Trips', component: Trips, guarded: true },
   { name: 'TripsHistory', component: TripsHistory, header: 'TripHistoryHeader', guarded: true },
   { name: 'Routing', component: Routing, guarded: true },
+  { name: 'Gigs', component: Gigs, header: 'Header', guarded: true },
   { name: 'TripDetail', component: TripDetail, header: 'Header', guarded: true },
   { name: 'CompleteTrip', component: CompleteTrip, header: 'Header', guarded: true },
+  { name: 'Profile', component: Profile, header: 'Header', guarded: true },
 ];
 
 function register({ name, component, header = 'none', guarded = false }: Declared): ScreenEntry {

@@ -21,6 +21,7 @@ function shellEnvironment(): Raw<ShellKey> {
   return {
     DRIVER_SITE_URI: process.env.EXPO_PUBLIC_DRIVER_SITE_URI,
     ADMIN_SITE_URI: process.env.EXPO_PUBLIC_ADMIN_SITE_URI,
+    PUBLIC_SITE_URI: process.env.EXPO_PUBLIC_PUBLIC_SITE_URI,
     PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
   };
 }

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useUser } from '../account/UserState';
+import { AppStatusBar } from '../components/AppStatusBar';
+import { BackendClient, backendRefusal } from '../core/backendClient';
+import { useLocalization } from '../core/LocalizationState';
+import { BottomTab } from '../trips/BottomTab';
+import { GigCard } from './GigCard';
+import type { Broadcast } from './gigModel';
+import { gigAccepted, gigAdded, gigListQuery, pageLoaded, type GigBoard } from './gigRules';
+
+type Navigation = {
+  navigate(screen: string, params?: object): void;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+};
+
+export type GigsProps = { navigation: Navigation; route: { name: string; params?: object } };
+
+type BoardState = GigBoard & { refreshing: boolean };
+type Action =
+  | { type: 'loading' }
+  | { type: 'page'; page: Broadcast[] }
+  | { type: 'failed' }
+  | { type: 'new' | 'accepted'; gig: Broadcast };
+
+function reduce(state: BoardState, action: Action): BoardState {
+  switch (action.type) {
+    case 'loading':
+      return { ...state, refreshing: true };
+    case 'page':
+      return { ...pageLoaded(state, action.page), refreshing: false };
+    case 'failed':
+      return { ...state, refreshing: false };
+    case 'new':
+      return { ...gigAdded(state, action.gig), refreshing: state.refreshing };
+    case 'accepted':
+      return { ...gigAccepted(state, action.gig), refreshing: state.refreshing };
+  }
+}
+
+const keyOf = (gig: Broadcast) => gig.id;
+
+/** The gig board: waiting and taken gigs, followed live; a waiting one is taken with one tap. */
+export function Gigs({ navigation, route }: GigsProps) {
+  const { socket, driver } = useUser();
+  const { appColors } = useLocalization();
+  const [state, dispatch] = useReducer(reduce, { gigs: [], complete: false, refreshing: true });
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const loading = useRef(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async (skip = 0) => {
+    if (loading.current) return;
+    loading.current = true;
+    dispatch({ type: 'loading' });
+    try {
+      const { data } = await BackendClient.get<Broadcast[]>('/broadcasts', gigListQuery(skip));
+      if (alive.current) dispatch({ type: 'page', page: Array.isArray(data) ? data : [] });
+    } catch (error) {
+      console.log(backendRefusal(error));
+      if (alive.current) dispatch({ type: 'failed' });
+    } finally {
+      loading.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load(0);
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    if (!socket) return;
+    const onNew = (gig: Broadcast) => dispatch({ type: 'new', gig });
+    const onAccepted = (gig: Broadcast) => dispatch({ type: 'accepted', gig });
+    socket.on('broadcast:new', onNew);
+    socket.on('broadcast:accepted', onAccepted);
+    return () => {
+      socket.off('broadcast:new', onNew);
+      socket.off('broadcast:accepted', onAccepted);
+    };
+  }, [socket]);
+
+  const onEndReached = () => {
+    const { complete, refreshing, gigs } = latest.current;
+    if (!complete && !refreshing && !loading.current) void load(gigs.length);
+  };
+  const onRefresh = () => {
+    if (!latest.current.refreshing) void load(0);
+  };
+
+  const renderItem = useCallback<ListRenderItem<Broadcast>>(
+    ({ item }) => <GigCard gig={item} driverId={driver.id} navigation={navigation} route={route} />,
+    [driver.id, navigation, route],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: appColors.background }]} testID="screen-Gigs">
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={state.gigs}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReachedThreshold={0.2}
+        onEndReached={onEndReached}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />
+        }
+        ListFooterComponent={
+          Platform.OS === 'web' && state.refreshing ? (
+            <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="gigs-loading" />
+          ) : null
+        }
+        testID="list-Gigs"
+      />
+      <BottomTab navigation={navigation} route={route} />
+      <AppStatusBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1, width: '100%' },
+  content: { padding: 10, paddingBottom: 20 },
+  spinner: { marginVertical: 16 },
+});
+
+export default Gigs;
