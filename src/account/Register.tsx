@@ -9,7 +9,7 @@ import { BackendClient } from '../core/backendClient';
 import { showDialog } from '../core/dialogs';
 import { useLocalization } from '../core/LocalizationState';
 import { colors } from '../core/theme';
-import { appHeight } from '../core/windowMeasures';
+import { appHeight, appWidth } from '../core/windowMeasures';
 import { AuthLayout, authLayoutStyles } from './AuthLayout';
 import { EmailInput } from './EmailInput';
 import { PasswordInput } from './PasswordInput';
@@ -171,8 +171,8 @@ export function Register({ navigation, route }: NativeStackScreenProps<ParamList
 }
 
 const styles = StyleSheet.create({
-  scroll: { maxHeight: appHeight * 0.7, width: '90%' },
-  form: { paddingBottom: 12, alignItems: 'center' },
+  scroll: { maxHeight: appHeight * 0.7, width: appWidth * 0.8, flexGrow: 0 },
+  form: { paddingBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', gap: 8 },
   half: { flex: 1 },
   select: { width: '100%', minHeight: 50, borderRadius: 8, paddingHorizontal: 12, marginTop: 4 },

@@ -69,7 +69,7 @@ export function RegistrationField({ placeholder, value, setValue, required = fal
 }
 
 const styles = StyleSheet.create({
-  wrapper: { marginVertical: 4 },
+  wrapper: { alignSelf: 'stretch', marginVertical: 4 },
   input: { borderRadius: 8, minHeight: 50, paddingHorizontal: 12, fontSize: 16 },
   error: { fontSize: 14, fontWeight: '600', minHeight: 20, marginTop: 4, marginLeft: 6 },
 });

@@ -1,0 +1,205 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { dispatch, resetSandbox } from './support/dispatch';
+import { dialogTitled, signIn } from './support/session';
+import { demoDriver, settings } from './support/settings';
+
+const shots = 'e2e/artifacts';
+
+type Mail = { to: string; links: string[] };
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** The newest link mailed to the address. */
+async function mailedLink(address: string): Promise<string> {
+  let mails: Mail[] = [];
+  await expect.poll(async () => (mails = await dispatch<Mail[]>(`/mail?to=${encodeURIComponent(address)}`, undefined, 'GET')).length).toBeGreaterThan(0);
+  return mails[0].links[0];
+}
+
+/** The element of the screen on top: screens below it in the stack stay in the page, hidden. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function signInAs(page: Page, email: string, password: string) {
+  await shown(page, 'email-input').fill(email);
+  await shown(page, 'password-input').fill(password);
+  await shown(page, 'login-button').click();
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('tab-Profile').click();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+}
+
+test('the profile: phone and second address line, languages, password change, sign-out', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  await expect(page.getByTestId('header').getByText('Profile Settings')).toBeVisible();
+
+  await page.getByTestId('edit-profile').click();
+  await page.getByTestId('profile-phone-input').fill('3125550123');
+  await page.getByTestId('profile-phone-input').blur();
+  await page.getByTestId('address-line2-input').fill('Suite 9');
+  await page.screenshot({ path: `${shots}/profile-edit.png` });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByText('Your preferences have been updated')).toBeVisible();
+  await expect(page.getByTestId('profile-phone').getByText('(312) 555-0123')).toBeVisible();
+  await expect(page.getByTestId('profile-address')).toContainText('Suite 9');
+
+  // The language panel refuses an empty choice.
+  await page.getByTestId('language-button').click();
+  await page.getByText('English', { exact: true }).click();
+  await page.getByTestId('language-save').click();
+  const refusal = dialogTitled(page, 'Select at least one language');
+  await expect(refusal).toBeVisible();
+  await refusal.getByRole('button', { name: 'Ok' }).click();
+  await page.getByText('Spanish', { exact: true }).click();
+  await page.getByTestId('language-save').click();
+  await expect(page.getByText('Current Language: Es')).toBeVisible();
+
+  // A new password, then signing out (off duty first) and in with it.
+  await page.getByTestId('change-password-button').click();
+  await page.getByTestId('current-password-input').fill(demoDriver.password);
+  await shown(page, 'new-password-input').fill('Newer-Pass-7');
+  await shown(page, 'new-password-input').blur();
+  await shown(page, 'confirm-password-input').fill('Newer-Pass-7');
+  await shown(page, 'confirm-password-input').blur();
+  await page.getByTestId('password-save').click();
+  await expect(page.getByText('Your preferences have been updated').last()).toBeVisible();
+  await expect(page.getByTestId('password-panel')).toHaveCount(0);
+
+  await page.getByTestId('logout-button').click();
+  const onDuty = dialogTitled(page, 'You are currently on duty. Do you want to sign off?');
+  await onDuty.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByTestId(/^trip-card-/)).toHaveCount(0);
+
+  // The old password no longer works; the new one does, and the second driver sees none of the demo's orders.
+  await signInAs(page, demoDriver.email, demoDriver.password);
+  await expect(page.getByText('Error logging in')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await signInAs(page, settings.SECOND_DRIVER_EMAIL, settings.SECOND_DRIVER_PASSWORD);
+  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Not now' }).click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  const demoOrders = await dispatch<{ orderNumber: string; status: string }[]>(`/trips?driver=${encodeURIComponent(demoDriver.email)}`, undefined, 'GET');
+  await expect(page.getByTestId(/^trip-card-/).first()).toBeVisible();
+  for (const trip of demoOrders.slice(0, 5)) await expect(page.getByTestId(`trip-card-${trip.orderNumber}`)).toHaveCount(0);
+  await openProfile(page);
+  await page.getByTestId('logout-button').click();
+  await signInAs(page, demoDriver.email, 'Newer-Pass-7');
+  await expect(dialogTitled(page, 'You are currently off duty. Do you want to sign on?')).toBeVisible();
+});
+
+test('"Change current vehicle" in the vehicle question opens the profile\'s vehicle choice', async ({ page }) => {
+  await page.goto('/');
+  await signInAs(page, demoDriver.email, demoDriver.password);
+  await dialogTitled(page, 'You are currently off duty. Do you want to sign on?').getByRole('button', { name: 'Not now' }).click();
+  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Change current vehicle' }).click();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await expect(page.getByText('Select Current Vehicle')).toBeVisible();
+  await page.screenshot({ path: `${shots}/profile-vehicle.png` });
+  await page.getByTestId('vehicle-choice-option-1').click();
+  await page.getByTestId('vehicle-choice-submit').click();
+  await expect(page.getByTestId('vehicle-button')).toContainText('Bike');
+});
+
+test('"Forgot Password?": the mailed link opens "Reset Password", and the new password signs in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Forgot Password?').click();
+  await expect(page.getByText("We'll send you a password reset link to your email address")).toBeVisible();
+  await shown(page, 'email-input').fill(demoDriver.email);
+  await shown(page, 'email-input').blur();
+  await shown(page, 'continue-button').click();
+  await expect(page.getByText('Check your Email')).toBeVisible();
+  await expect(page.getByText(demoDriver.email)).toBeVisible();
+  await page.screenshot({ path: `${shots}/password-link-sent.png` });
+
+  await page.goto(await mailedLink(demoDriver.email));
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await shown(page, 'email-input').fill(demoDriver.email);
+  await shown(page, 'email-input').blur();
+  await shown(page, 'new-password-input').fill('Reset-Pass-5');
+  await shown(page, 'new-password-input').blur();
+  await shown(page, 'confirm-password-input').fill('Reset-Pass-5');
+  await shown(page, 'confirm-password-input').blur();
+  await shown(page, 'continue-button').click();
+  await expect(page.getByText('Password Updated')).toBeVisible();
+  await page.screenshot({ path: `${shots}/password-updated.png` });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signInAs(page, demoDriver.email, 'Reset-Pass-5');
+  await expect(dialogTitled(page, 'You are currently off duty. Do you want to sign on?')).toBeVisible();
+});
+
+test('registration: the confirmed address leads to sign-in; the inactive driver lands on the profile, then deletes the account', async ({ page }) => {
+  const newcomer = { email: 'new.pro@ovanti.test', password: 'Join-Team-4' };
+  await page.goto('/');
+  await page.getByText('Not an Ovanti Pro?').click();
+  await page.getByText('Join Our Team').click();
+  await expect(page.getByRole('heading', { name: 'Join Our Team' })).toBeVisible();
+
+  await page.getByTestId('register-join').click();
+  const fix = dialogTitled(page, 'Error');
+  await expect(fix.getByText('Please fix all errors')).toBeVisible();
+  await fix.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('first name is required')).toBeVisible();
+  await expect(page.getByText('gender is required')).toBeVisible();
+  await page.screenshot({ path: `${shots}/register-errors.png` });
+
+  await page.getByTestId('first-name-input').fill('  Nia ');
+  await page.getByTestId('last-name-input').fill('Park');
+  await page.getByTestId('gender-select').click();
+  await page.getByText('Prefer not to say').click();
+  await shown(page, 'email-input').fill(newcomer.email);
+  await shown(page, 'email-input').blur();
+  await page.getByTestId('phone-number-input').fill('3125550111');
+  await page.getByTestId('phone-number-input').blur();
+  await shown(page, 'new-password-input').fill(newcomer.password);
+  await shown(page, 'new-password-input').blur();
+  await shown(page, 'confirm-password-input').fill(newcomer.password);
+  await shown(page, 'confirm-password-input').blur();
+  await page.getByTestId('register-join').click();
+  await expect(page.getByText('Please check your email for a verification link.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/register-success.png` });
+
+  const verification = await mailedLink(newcomer.email);
+  const mailPage = await page.context().newPage();
+  await mailPage.goto(verification);
+  await expect(mailPage.getByRole('heading', { name: 'Email Verified' })).toBeVisible();
+  await mailPage.close();
+  await expect(page.getByText('Redirecting to login page...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(shown(page, 'email-input')).toHaveValue(newcomer.email);
+
+  await shown(page, 'password-input').fill(newcomer.password);
+  await shown(page, 'login-button').click();
+  await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await expect(page.getByText('You are currently not active')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(1);
+  await expect(page.getByTestId('tab-Profile')).toBeVisible();
+  await page.screenshot({ path: `${shots}/profile-inactive.png` });
+
+  await page.getByTestId('delete-account-button').click();
+  await expect(page.getByTestId('delete-confirm')).toBeDisabled();
+  await page.getByTestId('delete-email-input').fill(newcomer.email.toUpperCase());
+  await expect(page.getByTestId('delete-confirm')).toBeEnabled();
+  await page.getByTestId('delete-confirm').click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await signInAs(page, newcomer.email, newcomer.password);
+  await expect(page.getByText('Error logging in')).toBeVisible();
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+});
+
+test('"Sign Up" sends a setup link; an unknown address goes to registration with the address filled in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Sign Up').click();
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+  await shown(page, 'email-input').fill('nobody.yet@ovanti.test');
+  await shown(page, 'email-input').blur();
+  await shown(page, 'continue-button').click();
+  await expect(page.getByRole('heading', { name: 'Join Our Team' })).toBeVisible();
+  await expect(shown(page, 'email-input')).toHaveValue('nobody.yet@ovanti.test');
+});
