@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { BackendClient } from '../core/backendClient';
+import { LocalizationState } from '../core/LocalizationState';
+import { Profile } from './Profile';
+import type { Driver } from './userModel';
+
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
+jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
+jest.mock('../trips/BottomTab', () => ({ BottomTab: () => null }));
+jest.mock('../core/PermissionState', () => ({ usePermission: () => ({ expoPushToken: undefined }) }));
+jest.mock('../core/backendClient', () => ({
+  ...jest.requireActual('../core/backendClient'),
+  BackendClient: { post: jest.fn(), get: jest.fn(), put: jest.fn(), delete: jest.fn() },
+}));
+
+const address = { id: 'addr_1', formattedAddress: '1 Main St, Chicago, IL 60601, USA', street: '1 Main St', city: 'Chicago', state: 'IL', zipCode: '60601', coordinates: { lat: 1, long: 2 } };
+const mockUser = {
+  driver: {} as Driver,
+  user: { email: 'demo@ovanti.test' },
+  updateProfile: jest.fn(async () => true),
+  logoutUser: jest.fn(async () => undefined),
+  getUserInfo: jest.fn(async () => true),
+  setIsLoggedIn: jest.fn(),
+  setDriver: jest.fn(),
+};
+jest.mock('./UserState', () => ({ useUser: () => mockUser }));
+
+const navigation = { reset: jest.fn(), navigate: jest.fn() };
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+function show(driver: Driver, params?: object) {
+  mockUser.driver = { active: true, fullName: 'Dana Rivera', languages: ['en'], ...driver };
+  return render(
+    <LocalizationState>
+      <Profile navigation={navigation} route={{ name: 'Profile', params }} />
+    </LocalizationState>,
+  );
+}
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+beforeEach(() => jest.clearAllMocks());
+
+test('saving without any change says "Nothing to save"', async () => {
+  show({ address });
+  await press('edit-profile');
+  await press('profile-save');
+  expect(alertSpy).toHaveBeenCalledWith('', 'Nothing to save', expect.anything(), expect.anything());
+  expect(mockUser.updateProfile).not.toHaveBeenCalled();
+});
+
+test('only a second address line sends PUT with just that line and leaves edit mode without a profile update', async () => {
+  (BackendClient.put as jest.Mock).mockResolvedValue({ data: { ...address, streetLine2: 'Apt 2' } });
+  show({ address });
+  await press('edit-profile');
+  fireEvent.changeText(screen.getByTestId('address-line2-input'), 'Apt 2');
+  await press('profile-save');
+  expect(BackendClient.put).toHaveBeenCalledWith('driverAddresses/addr_1', { streetLine2: 'Apt 2' });
+  expect(mockUser.setDriver).toHaveBeenCalledWith(expect.objectContaining({ address: expect.objectContaining({ streetLine2: 'Apt 2' }) }));
+  expect(mockUser.updateProfile).not.toHaveBeenCalled();
+  expect(screen.getByTestId('edit-profile')).toBeTruthy();
+});
+
+test('ticking the line-2 deletion sends an empty line and disables the field', async () => {
+  (BackendClient.put as jest.Mock).mockResolvedValue({ data: address });
+  show({ address: { ...address, streetLine2: 'Apt 9' } });
+  await press('edit-profile');
+  expect(screen.getByText('Delete "Apt 9"')).toBeTruthy();
+  await press('delete-line2');
+  expect(screen.getByTestId('address-line2-input').props.editable).toBe(false);
+  await press('profile-save');
+  expect(BackendClient.put).toHaveBeenCalledWith('driverAddresses/addr_1', { streetLine2: '' });
+});
+
+test.each([
+  [['car'], 'disabled'],
+  [['car', 'bike'], 'enabled'],
+  [[], 'absent'],
+])('the vehicle button for %j is %s', (vehicleTypes, state) => {
+  show({ vehicleTypes, currentVehicleType: vehicleTypes[0] });
+  const button = screen.queryByTestId('vehicle-button');
+  if (state === 'absent') expect(button).toBeNull();
+  else expect(button!.props.accessibilityState?.disabled ?? false).toBe(state === 'disabled');
+});
+
+test('opened with setVehicle, the vehicle choice is open at once', () => {
+  show({ vehicleTypes: ['car', 'bike'], currentVehicleType: 'bike' }, { setVehicle: true });
+  expect(screen.getByText('Select Current Vehicle')).toBeTruthy();
+});
+
+test('a tax number shows five asterisks and its last four digits until the eye is pressed', async () => {
+  show({ socialSecurityNumber: '900001234' });
+  expect(screen.getByTestId('ssn-value').props.children).toBe('*****1234');
+  await press('ssn-eye');
+  expect(screen.getByTestId('ssn-value').props.children).toBe('900001234');
+});
+
+test('two languages read "Current Languages: En, Es"; an empty choice is refused', async () => {
+  show({ languages: ['en', 'es'] });
+  expect(screen.getByText('Current Languages: En, Es')).toBeTruthy();
+  await press('language-button');
+  await act(async () => fireEvent.press(screen.getByText('English')));
+  await act(async () => fireEvent.press(screen.getByText('Spanish')));
+  await press('language-save');
+  expect(alertSpy).toHaveBeenCalledWith('', 'Select at least one language', expect.anything(), expect.anything());
+  expect(mockUser.updateProfile).not.toHaveBeenCalled();
+});
+
+test('"Delete" waits for the account address in any letter case; deletion signs out and goes home', async () => {
+  (BackendClient.delete as jest.Mock).mockRejectedValue(new Error('offline'));
+  show({});
+  await press('delete-account-button');
+  fireEvent.changeText(screen.getByTestId('delete-email-input'), 'demo@ovanti');
+  expect(screen.getByTestId('delete-confirm')).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('delete-email-input'), 'DEMO@Ovanti.test');
+  await press('delete-confirm');
+  expect(BackendClient.delete).toHaveBeenCalledWith('drivers');
+  expect(mockUser.setIsLoggedIn).toHaveBeenCalledWith(false);
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+});
+
+test('signing out off duty asks nothing', async () => {
+  show({ onDuty: false });
+  await press('logout-button');
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(mockUser.logoutUser).toHaveBeenCalled();
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+});
+
+test('an inactive driver sees the banner', () => {
+  show({ active: false });
+  expect(screen.getByText('You are currently not active')).toBeTruthy();
+});
