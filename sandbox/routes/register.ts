@@ -22,6 +22,8 @@ const registerBody = z.strictObject({
 });
 const verifyQuery = z.strictObject({ token: z.string().min(1).max(200) });
 
+const badLink = 'This link is invalid or has expired.';
+
 const page = (title: string, text: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
 
@@ -65,11 +67,16 @@ export function registerRoutes(ctx: Ctx) {
       const { token } = parseInput(verifyQuery, request.query, 'link');
       const email = spendToken(ctx.db, sha256(token), 'verify', Date.now());
       const row = email && driverByEmail(ctx.db, email);
-      reply.type('text/html; charset=utf-8');
-      if (!row) return reply.status(400).send(page('Link not valid', 'This link is invalid or has expired.'));
+      // A person opens the link in a browser; other clients get the usual answer forms.
+      const browser = (request.headers.accept ?? '').includes('text/html');
+      if (!row) {
+        if (!browser) throw badRequest(badLink);
+        return reply.status(400).type('text/html; charset=utf-8').send(page('Link not valid', badLink));
+      }
       saveDriver(ctx.db, { ...row.driver, emailVerified: true } as Driver, row.email);
       ctx.live.toEmail(row.email, 'email-verified', { email: row.email });
-      return page('Email Verified', 'Your e-mail address is confirmed. You can sign in to the Ovanti Pro app now.');
+      if (!browser) return { email: row.email, verified: true };
+      return reply.type('text/html; charset=utf-8').send(page('Email Verified', 'Your e-mail address is confirmed. You can sign in to the Ovanti Pro app now.'));
     });
   };
 }

@@ -203,12 +203,13 @@ describe('registration', () => {
     const otherEvents = recorder(other);
 
     const [mail] = await mailTo('ana.lopez@example.test');
-    const page = await fetch(mail.links[0]);
+    const page = await fetch(mail.links[0], { headers: { accept: 'text/html' } });
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('Email Verified');
+    expect(await page.text()).toContain('<h1>Email Verified</h1>');
     expect(await events.next('email-verified')).toEqual({ email: 'ana.lopez@example.test' });
     expect(otherEvents.events).toEqual([]);
-    expect((await fetch(mail.links[0])).status).toBe(400);
+    const again = await fetch(mail.links[0]);
+    expect([again.status, (await again.json()).error.code]).toEqual([400, 'ER400']);
 
     const signIn = await new DriverClient(sandbox).login('ana.lopez@example.test', form.password);
     expect(signIn.body.driver).toMatchObject({ active: false, fullName: 'Ana Lopez', vehicleTypes: [] });
