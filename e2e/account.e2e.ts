@@ -163,6 +163,8 @@ test('registration: the confirmed address leads to sign-in; the inactive driver 
   await shown(page, 'confirm-password-input').blur();
   await page.getByTestId('register-join').click();
   await expect(page.getByText('Please check your email for a verification link.')).toBeVisible();
+  // The overlay fades in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/register-success.png` });
 
   const verification = await mailedLink(newcomer.email);
