@@ -205,3 +205,17 @@ test('"Sign Up" sends a setup link; an unknown address goes to registration with
   await expect(page.getByRole('heading', { name: 'Join Our Team' })).toBeVisible();
   await expect(shown(page, 'email-input')).toHaveValue('nobody.yet@ovanti.test');
 });
+
+test('"Not an Ovanti Pro?": "Order" opens the public ordering page outside the app; "Back to Login" returns', async ({ page, context }) => {
+  await context.route('https://ovanti.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Order</h1>' }));
+  await page.goto('/');
+  await page.getByText('Not an Ovanti Pro?').click();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Order' }).click();
+  const site = await opened;
+  expect(site.url()).toBe('https://ovanti.example/order?ref=driverapp');
+  await site.close();
+  await page.screenshot({ path: `${shots}/links.png` });
+  await page.getByText('Back to Login').click();
+  await expect(page.getByRole('heading', { name: 'Login' }).filter({ visible: true })).toBeVisible();
+});
