@@ -67,7 +67,8 @@ export function accountRoutes(ctx: Ctx) {
     app.put('/auth/changePassword', async (request) => {
       const { row } = requireSession(ctx, request);
       const b = parseInput(passwordChangeBody, request.body, 'password change');
-      if (!verifyPassword(b.oldPassword, row.passwordHash)) throw badRequest('The current password is not correct');
+      // Awaited: the check may run off the main thread.
+      if (!(await verifyPassword(b.oldPassword, row.passwordHash))) throw badRequest('The current password is not correct');
       if (!passwordRule.test(b.newPassword)) throw badRequest(passwordRuleMessage);
       setPasswordHash(ctx.db, row.driver.id, hashPassword(b.newPassword));
       return {};
