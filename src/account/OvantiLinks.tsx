@@ -22,7 +22,7 @@ export function OvantiLinks({ navigation }: NativeStackScreenProps<ParamListBase
   return (
     <AuthLayout appColors={colors}>
       <View style={styles.content}>
-        <Pressable onPress={() => navigation.replace('Register')} accessibilityRole="link">
+        <Pressable onPress={() => navigation.replace('Register')} accessibilityRole="link" style={styles.row}>
           <Text style={looks.textLink}>{t('screens.links.join')}</Text>
         </Pressable>
         <Pressable
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   raisedLabel: { fontSize: 18, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
 });
 
 export default OvantiLinks;

@@ -113,7 +113,7 @@ export function PasswordLink({ navigation, route }: NativeStackScreenProps<Param
 
 const styles = StyleSheet.create({
   button: { marginTop: 16 },
-  back: { marginTop: 16 },
+  back: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
 });
 
 export default PasswordLink;

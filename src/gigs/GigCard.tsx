@@ -95,19 +95,21 @@ function GigCardView({ gig, driverId, navigation, route }: GigCardProps) {
         <Pressable
           onPress={() => void accept()}
           disabled={busy}
-          style={[styles.accept, { backgroundColor: appColors.Main }]}
+          style={styles.acceptTap}
           accessibilityRole="button"
           accessibilityLabel={String(i18n.t('screens.gigs.acceptButton'))}
           accessibilityState={{ busy }}
           testID="gig-accept"
         >
-          {busy ? (
-            <ActivityIndicator color={appColors.default} />
-          ) : (
-            <Text style={[styles.acceptText, { color: appColors.buttonText }]}>
-              {String(i18n.t('screens.gigs.acceptButton'))}
-            </Text>
-          )}
+          <View style={[styles.accept, { backgroundColor: appColors.Main }]}>
+            {busy ? (
+              <ActivityIndicator color={appColors.default} />
+            ) : (
+              <Text style={[styles.acceptText, { color: appColors.buttonText }]}>
+                {String(i18n.t('screens.gigs.acceptButton'))}
+              </Text>
+            )}
+          </View>
         </Pressable>
       ) : null}
     </Pressable>
@@ -138,14 +140,13 @@ const styles = StyleSheet.create({
   text: { marginLeft: 8, fontSize: 13, flexShrink: 1 },
   price: { fontWeight: '700' },
   arrow: { marginLeft: 8 },
+  // The button is 30 high; the tap area around it is of full size.
+  acceptTap: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 4 },
   accept: {
     width: appWidth * 0.9 - 30,
     maxWidth: '100%',
     height: 30,
-    minHeight: 30,
-    marginTop: 10,
     borderRadius: 6,
-    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
   },

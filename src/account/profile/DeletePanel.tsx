@@ -68,7 +68,7 @@ export function DeletePanel({ open, onOpen, onClose, onDelete, scrollRef }: Dele
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
+  row: { minHeight: 44, justifyContent: 'center' },
   link: { fontSize: 15, fontWeight: '700' },
   panel: { width: '100%', alignItems: 'center', marginVertical: 6 },
   heading: { fontSize: 14, marginBottom: 6, textAlign: 'center' },

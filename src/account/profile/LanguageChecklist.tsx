@@ -62,7 +62,7 @@ export function LanguageChecklist({ open, onOpen, onClose, scrollRef }: Language
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
+  row: { minHeight: 44, justifyContent: 'center' },
   text: { fontSize: 15, fontWeight: '600' },
   panel: { width: '100%', marginVertical: 6 },
   heading: { fontSize: 16, fontWeight: '700', marginBottom: 4 },

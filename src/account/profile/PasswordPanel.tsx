@@ -69,7 +69,7 @@ export function PasswordPanel({ open, onOpen, onClose, scrollRef }: PasswordPane
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
+  row: { minHeight: 44, justifyContent: 'center' },
   link: { fontSize: 15, fontWeight: '700' },
   panel: { width: '100%', alignItems: 'center', marginVertical: 6 },
   rule: { fontSize: 13, marginVertical: 4, textAlign: 'center' },

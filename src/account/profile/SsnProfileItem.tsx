@@ -21,7 +21,7 @@ export function SsnProfileItem({ stored, edit, value, setValue }: SsnProfileItem
 
   if (!edit && !stored) return null;
   const eye = (
-    <Pressable onPress={() => setHidden((h) => !h)} accessibilityRole="button" accessibilityLabel={hidden ? 'show number' : 'hide number'} hitSlop={8} testID="ssn-eye">
+    <Pressable onPress={() => setHidden((h) => !h)} accessibilityRole="button" accessibilityLabel={hidden ? 'show number' : 'hide number'} style={styles.eye} testID="ssn-eye">
       <Icon type="font-awesome" name={hidden ? 'eye-slash' : 'eye'} size={18} color={appColors.textMain} />
     </Pressable>
   );
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15 },
   editor: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 10, marginTop: 4, minHeight: 44, gap: 8 },
   input: { flex: 1, fontSize: 15, paddingVertical: 8 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default SsnProfileItem;

@@ -79,7 +79,7 @@ export function VehicleChoice({ open, setOpen, scrollRef }: VehicleChoiceProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   text: { fontSize: 15, fontWeight: '600' },
   heading: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
 });
