@@ -43,12 +43,16 @@ test('the profile: phone and second address line, languages, password change, si
   await page.getByTestId('edit-profile').click();
   await page.getByTestId('profile-phone-input').fill('3125550123');
   await page.getByTestId('profile-phone-input').blur();
+  const search = page.getByTestId('profile-address-input-field');
+  await search.click();
+  await search.fill('1200 n halsted');
+  await page.getByRole('button', { name: /^1200 N Halsted St, Chicago, IL \d{5}, USA$/ }).click();
   await page.getByTestId('address-line2-input').fill('Suite 9');
   await page.screenshot({ path: `${shots}/profile-edit.png` });
   await page.getByTestId('profile-save').click();
   await expect(page.getByText('Your preferences have been updated')).toBeVisible();
   await expect(page.getByTestId('profile-phone').getByText('(312) 555-0123')).toBeVisible();
-  await expect(page.getByTestId('profile-address')).toContainText('Suite 9');
+  await expect(page.getByTestId('profile-address')).toContainText('1200 N Halsted St Suite 9, Chicago, IL');
 
   // The language panel refuses an empty choice.
   await page.getByTestId('language-button').click();

@@ -33,6 +33,11 @@ function formatted(address: Omit<Address, 'formattedAddress'>): string {
   return `${address.street}${line2}, ${address.city}, ${address.state} ${address.zipCode}, USA`;
 }
 
+/** The one-line form: the one given, unless a second line came with the change (it shows in the form too). */
+function oneLine(address: Omit<Address, 'formattedAddress'> & { formattedAddress?: string }, changedLine2 = address.streetLine2 !== undefined): string {
+  return address.formattedAddress && !changedLine2 ? address.formattedAddress : formatted(address);
+}
+
 function saveAddress(ctx: Ctx, row: DriverRow, address: Address): Address {
   const driver = { ...row.driver, address };
   saveDriver(ctx.db, driver, row.email);
@@ -46,7 +51,7 @@ export function accountRoutes(ctx: Ctx) {
     app.post('/driverAddresses', async (request, reply) => {
       const { row } = requireSession(ctx, request);
       const b = parseInput(newAddressBody, request.body, 'address');
-      const address: Address = { ...b, id: randomId('addr'), formattedAddress: b.formattedAddress || formatted(b) };
+      const address: Address = { ...b, id: randomId('addr'), formattedAddress: oneLine(b) };
       reply.status(201);
       return saveAddress(ctx, row, address);
     });
@@ -59,8 +64,7 @@ export function accountRoutes(ctx: Ctx) {
       if (!current || current.id !== id) throw notFound('No such address');
       const b = parseInput(addressChangeBody, request.body, 'address');
       const next: Address = { ...current, ...b, id };
-      // A new second line shows in the one-line form too, unless a new form came with it.
-      if (b.formattedAddress === undefined) next.formattedAddress = formatted(next);
+      next.formattedAddress = oneLine({ ...next, formattedAddress: b.formattedAddress }, b.streetLine2 !== undefined);
       return saveAddress(ctx, row, next);
     });
 

@@ -20,7 +20,9 @@ const patterns = [
   /\bopenScreen\([^,]+,\s*'([A-Za-z]+)'/g,
   /routes:\s*\[\s*\{\s*name:\s*'([A-Za-z]+)'/g,
   /\bkind:\s*'(?:replace|reset)',\s*name:\s*'([A-Za-z]+)'/g,
-  /\?\s*'([A-Z][A-Za-z]+)'\s*:\s*'([A-Z][A-Za-z]+)'\s*\)/g,
+  // A choice between two screens: `replace(active ? 'Trips' : 'Profile')`, `name: active ? …`.
+  /(?:navigate|replace|push)\([^)]*\?\s*'([A-Za-z]+)'\s*:\s*'([A-Za-z]+)'/g,
+  /\bname:\s*[\w.]+\s*\?\s*'([A-Za-z]+)'\s*:\s*'([A-Za-z]+)'/g,
 ];
 
 function namedScreens(): { name: string; where: string }[] {

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { useLocalization } from '../../core/LocalizationState';
+import { AddressInput } from '../../routing/AddressInput';
 import { formatAddress, type Address } from '../../trips/tripModel';
 import type { PendingChanges } from '../profileRules';
 
@@ -13,7 +14,7 @@ export type AddressEditorProps = {
   setDeleteLine2: (value: boolean) => void;
 };
 
-/** The home address in edit mode: the present address, its second line and the line's deletion. */
+/** The home address in edit mode: the present address, a new one from the search, its second line and the line's deletion. */
 export function AddressEditor({ current, pending, setPending, deleteLine2, setDeleteLine2 }: AddressEditorProps) {
   const { i18n, appColors } = useLocalization();
   const t = (key: string, options?: object) => String(i18n.t(key, options));
@@ -25,6 +26,12 @@ export function AddressEditor({ current, pending, setPending, deleteLine2, setDe
         <Text style={[styles.title, { color: appColors.textMain }]}>{t('screens.profile.address')}</Text>
         <Text style={[styles.text, { color: appColors.textMain }]}>{formatAddress(current)}</Text>
       </View>
+      <AddressInput
+        address={pending.address}
+        setAddress={(next) => setPending((p) => ({ ...p, address: typeof next === 'function' ? next(p.address) : next }))}
+        placeholder={t('screens.profile.placeholderAddress')}
+        testID="profile-address-input"
+      />
       {line2 ? (
         <AppCheckbox
           title={t('screens.profile.clearPreviousAddressLine2', { addressLine2: line2 })}
