@@ -47,6 +47,7 @@ test('the profile: phone and second address line, languages, password change, si
   await search.click();
   await search.fill('1200 n halsted');
   await page.getByRole('button', { name: /^1200 N Halsted St, Chicago, IL \d{5}, USA$/ }).click();
+  await expect(page.getByTestId('profile-address-input-error')).toHaveCount(0);
   await page.getByTestId('address-line2-input').fill('Suite 9');
   await page.screenshot({ path: `${shots}/profile-edit.png` });
   await page.getByTestId('profile-save').click();

@@ -196,6 +196,8 @@ export function AddressInput({
       return;
     }
     choose(exact);
+    // The blur of the tap may have judged the field while the details were on their way.
+    setError('');
     setTyped(details.formatted_address ?? prediction.description);
     done();
   };
