@@ -21,6 +21,7 @@ export const requiredAppSettings = [
   'MAPS_PLACE_URI',
   'DRIVER_SITE_URI',
   'ADMIN_SITE_URI',
+  'PUBLIC_SITE_URI',
 ] as const;
 
 type Env = Record<string, string | undefined>;
