@@ -39,11 +39,12 @@ test.each([
   expect(plan.meters / (instance.stepCount * stepMeters)).toBeLessThan(1.03);
 });
 
-test('298 stops are planned within the budget', () => {
+// The time figures live in the planner benchmark; this only catches a search that ignores its deadline.
+test('298 stops: a whole visiting order, and the search stops at its deadline', () => {
   const jobs = uniformStops(298, 42);
   const started = performance.now();
-  const plan = planRoute({ start: [-87.6298, 41.8781], jobs, budgetMs: 250 });
-  expect(performance.now() - started).toBeLessThan(400);
+  const plan = planRoute({ start: [-87.6298, 41.8781], jobs, budgetMs: 50 });
+  expect(performance.now() - started).toBeLessThan(5000);
   expect(isPermutation(plan.order, 298)).toBe(true);
 });
 
