@@ -48,6 +48,11 @@ test('loginParams leaves params out when the screen has none', () => {
   expect(loginParams('Trips', undefined)).toEqual({ path: { name: 'Trips' } });
 });
 
+test('loginParams keeps an order by its id only: the return target travels in the address bar', () => {
+  const trip = { id: 't3', orderNumber: '3', dropoffName: 'Ann Lee', dropoffAddress: { street: '1 Main St' } };
+  expect(loginParams('CompleteTrip', { trip, from: 'Trips' })).toEqual({ path: { name: 'CompleteTrip', params: { tripId: 't3', from: 'Trips' } } });
+});
+
 test('a signed-in driver sees the screen', () => {
   const getUserInfo = renderGuard(true);
   expect(screen.getByText('order content')).toBeTruthy();

@@ -1,3 +1,5 @@
+import { idParams } from '../core/linkingConfig';
+
 /** What the guard of a working screen does for a sign-in state. */
 export type GuardStep = 'show' | 'check' | 'toLogin';
 
@@ -8,7 +10,7 @@ export function guardStep(isLoggedIn: boolean | undefined): GuardStep {
 
 export type ReturnTarget = { name: string; params?: object };
 
-/** The parameters `Login` is opened with, so that sign-in comes back to this screen. */
+/** The parameters `Login` is opened with, so that sign-in comes back to this screen (its order read again by id). */
 export function loginParams(name: string, params: object | undefined): { path: ReturnTarget } {
-  return { path: params === undefined ? { name } : { name, params } };
+  return { path: params === undefined ? { name } : { name, params: idParams(params) } };
 }

@@ -52,9 +52,21 @@ test('linkPath strips the prefix and leading slashes', () => {
 });
 
 describe('the address bar', () => {
-  it('shows an order by its id, not the whole record', () => {
-    const state = { index: 0, routes: [{ key: 'a', name: 'TripDetail', params: { trip: { id: 't9', orderNumber: '9' } } }] };
-    expect(pathFromState(state as never, linkConfig)).toBe('/TripDetail?tripId=t9');
+  const customer = { id: 't9', orderNumber: '9', dropoffName: 'Ann Lee', dropoffPhone: '+13125550100' };
+  it.each([
+    ['TripDetail', { trip: customer }, '/TripDetail?tripId=t9'],
+    ['CompleteTrip', { trip: customer, from: 'Trips' }, '/CompleteTrip?from=Trips&tripId=t9'],
+    ['Trips', { trip: customer }, '/Trips?tripId=t9'],
+  ])('%s shows its order by id, never the record with the customer in it', (name, params, url) => {
+    const state = { index: 0, routes: [{ key: 'a', name, params }] };
+    expect(pathFromState(state as never, linkConfig)).toBe(url);
+  });
+
+  it('opens the completion of an order by its id after a reload', () => {
+    expect(routeOf('http://localhost:8081/CompleteTrip?tripId=t9&from=TripDetail')).toEqual({
+      name: 'CompleteTrip',
+      params: { tripId: 't9', from: 'TripDetail' },
+    });
   });
 
   it('keeps the sign-in return target across a reload', () => {

@@ -35,6 +35,7 @@ const signIn = (path: string) => ({
 export const linkScreens: PathConfigMap<Record<string, object | undefined>> = {
   ResetPassword: 'account/setpassword',
   TripDetail: 'TripDetail',
+  CompleteTrip: 'CompleteTrip',
   Home: signIn('Home'),
   Login: signIn('Login'),
   Signup: 'Signup',
@@ -84,17 +85,22 @@ type RouteLike = { name: string; params?: object; state?: unknown };
 type StateLike = { routes: RouteLike[]; [key: string]: unknown };
 
 /**
- * The address bar shows an order by its id: a whole `trip` record in a query string would
- * not survive a reload.
+ * Parameters as they may leave the app's memory (address bar, history, a sign-in return
+ * target): an order travels as its id, never as the record with its customers' names,
+ * phones and addresses, which a reload would not bring back anyway.
  */
+export function idParams<P extends object | undefined>(params: P): P {
+  const held = params as { trip?: unknown; tripId?: unknown } | undefined;
+  if (!held || typeof held.trip !== 'object' || held.trip === null) return params;
+  const { trip, ...rest } = held as { trip: { id?: unknown }; tripId?: unknown };
+  const tripId = rest.tripId ?? trip.id;
+  return (tripId === undefined ? rest : { ...rest, tripId: String(tripId) }) as P;
+}
+
+/** The address bar shows orders by their ids. */
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: Parameters<typeof defaultPathFromState>[1]) {
   const plain = state as unknown as StateLike;
-  const routes = plain.routes.map((route) => {
-    const params = route.params as { trip?: { id?: string }; tripId?: string } | undefined;
-    if (route.name !== 'TripDetail' || !params?.trip) return route;
-    const { trip, ...rest } = params;
-    return { ...route, params: { ...rest, tripId: rest.tripId ?? trip.id } };
-  });
+  const routes = plain.routes.map((route) => (route.params ? { ...route, params: idParams(route.params) } : route));
   return defaultPathFromState({ ...plain, routes } as unknown as typeof state, options);
 }
 

@@ -6,7 +6,7 @@ import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixt
 import type { TripUpdateResult } from '../trips/tripContextValue';
 import { makeTrip } from '../testing/tripFixtures';
 import type { Trip } from '../trips/tripModel';
-import { CompleteTrip } from './CompleteTrip';
+import { CompleteTrip, type CompleteTripParams } from './CompleteTrip';
 
 let mockState: ReturnType<typeof makeAppState>;
 const mockDialog = jest.fn();
@@ -52,11 +52,26 @@ function fakeSocket() {
   return { socket: socket as unknown as Socket, push: (event: string, payload: unknown) => handlers.get(event)?.(payload) };
 }
 
-function renderScreen(trip: Trip | undefined, post: jest.Mock<ReturnType<Post>, Parameters<Post>> = jest.fn(echo), from = 'Trips') {
+type Params = CompleteTripParams;
+
+function renderScreen(
+  trip: Trip | undefined,
+  post: jest.Mock<ReturnType<Post>, Parameters<Post>> = jest.fn(echo),
+  from = 'Trips',
+  { params = trip ? { trip, from } : {}, getTripById = jest.fn() }: { params?: Params; getTripById?: jest.Mock } = {},
+) {
   const live = fakeSocket();
-  mockState = makeAppState(makeTripStore({ postTripUpdates: post }), makeUserStore({ socket: live.socket }));
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, reset: jest.fn() };
-  render(<CompleteTrip navigation={navigation} route={{ name: 'CompleteTrip', params: trip ? { trip, from } : {} }} />);
+  mockState = makeAppState(makeTripStore({ postTripUpdates: post, getTripById }), makeUserStore({ socket: live.socket }));
+  // Opened from the list, over the order's detail.
+  const navigation = {
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    reset: jest.fn(),
+    popTo: jest.fn(),
+    setOptions: jest.fn(),
+    getState: () => ({ routes: [{ name: 'Trips' }, { name: 'TripDetail' }, { name: 'CompleteTrip' }] }),
+  };
+  render(<CompleteTrip navigation={navigation} route={{ name: 'CompleteTrip', params }} />);
   return { post, navigation, push: live.push };
 }
 
@@ -88,7 +103,7 @@ describe('CompleteTrip', () => {
     expect(submit()).toBeEnabled();
     await press('complete-submit');
     expect(post).toHaveBeenCalledWith(trip, { images: ['i/1.jpg'], no_signature: 'other', status: 'completed', dropoffType: 'left_on_porch' });
-    expect(navigation.navigate).toHaveBeenCalledWith('Trips', { trip: expect.objectContaining({ status: 'completed' }) }, { pop: true });
+    expect(navigation.popTo).toHaveBeenCalledWith('Trips', { trip: expect.objectContaining({ status: 'completed' }) });
   });
 
   it('"return_to_hub": the dialog names the hub address and OK turns the order into returning', async () => {
@@ -99,7 +114,7 @@ describe('CompleteTrip', () => {
     expect(screen.getByText(AppConfig.HUB_INFO.address.formattedAddress)).toBeTruthy();
     await press('requirement-confirm');
     expect(post).toHaveBeenCalledWith(trip, { status: 'returning', no_signature: 'other' });
-    expect(navigation.navigate).toHaveBeenCalledWith('TripDetail', { trip: expect.objectContaining({ status: 'returning' }) }, { pop: true });
+    expect(navigation.popTo).toHaveBeenCalledWith('TripDetail', { trip: expect.objectContaining({ status: 'returning' }) });
   });
 
   it('"destroy": OK, then Mark Completed sends completed / destroyed / other', async () => {
@@ -149,7 +164,7 @@ describe('CompleteTrip', () => {
     await press('complete-submit');
     expect(post).toHaveBeenCalledTimes(3);
     for (const [, changes] of post.mock.calls) expect(changes).toEqual({ images: ['i/1.jpg'], status: 'completed', dropoffType: 'left_on_porch' });
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
   });
 
   it('a dispatcher cancelling meanwhile shows the status change and goes back; the own completion echo does not', async () => {
@@ -181,7 +196,7 @@ describe('CompleteTrip', () => {
     await act(async () => push('trip:deleted', trip.id));
     expect(lastDialog()[0]).toBe('This order was deleted');
     await acknowledge();
-    expect(navigation.navigate).toHaveBeenCalledWith('Trips', undefined, { pop: true });
+    expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
   });
 
   it('without a trip parameter: the invalid-parameter alert and a disabled submit', async () => {
@@ -190,5 +205,51 @@ describe('CompleteTrip', () => {
     expect(lastDialog()[0]).toBe('Invalid order Parameter');
     fireEvent.press(option('Customer opened door')!);
     expect(submit()).toBeDisabled();
+  });
+  it('after a failed or declined completion a dispatcher\'s cancel is still announced', async () => {
+    for (const refusal of [false, 0] as const) {
+      mockDialog.mockReset();
+      const trip = makeTrip({ status: 'picked_up' });
+      const { navigation, push } = renderScreen(trip, jest.fn<ReturnType<Post>, Parameters<Post>>().mockResolvedValue(refusal));
+      fireEvent.press(option('Customer opened door')!);
+      await press('complete-submit');
+      await act(async () => push('trip:update', { ...trip, status: 'admin_cancelled' }));
+      expect(lastDialog()[0]).toBe('Order cannot be completed because the status changed to Cancelled by Dispatcher');
+      await acknowledge();
+      expect(navigation.goBack).toHaveBeenCalled();
+      screen.unmount();
+    }
+  });
+
+  it('a pushed edit keeps the pending price alert and its reason, and asks nothing', async () => {
+    const trip = makeTrip({ status: 'picked_up', priceFlag: false });
+    const { push } = renderScreen(trip);
+    fireEvent(screen.getByTestId('price-flag-switch'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Delicate' })));
+    await act(async () => fireEvent.press(screen.getByTestId('price-list-submit')));
+    expect(screen.getByTestId('price-reason')).toHaveTextContent(/Delicate/);
+    mockDialog.mockReset();
+    await act(async () => push('trip:update', { ...trip, note: 'Dispatch: side door' }));
+    expect(mockDialog).not.toHaveBeenCalled();
+    expect(screen.getByTestId('price-reason')).toHaveTextContent(/Delicate/);
+    expect(screen.getByTestId('price-flag-switch')).toHaveProp('value', true);
+  });
+
+  it('opened by id (a reload): reads the order through the store and titles the header', async () => {
+    const trip = makeTrip({ status: 'picked_up', orderNumber: '7001' });
+    const getTripById = jest.fn(async () => trip);
+    const { navigation } = renderScreen(undefined, undefined, 'Trips', { params: { tripId: trip.id, from: 'Trips' }, getTripById });
+    await act(async () => undefined);
+    expect(getTripById).toHaveBeenCalledWith(trip.id);
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Complete Order 7001' });
+    fireEvent.press(option('Customer opened door')!);
+    expect(submit()).toBeEnabled();
+    expect(mockDialog).not.toHaveBeenCalled();
+  });
+
+  it('opened by the id of an order that cannot be read: the invalid-parameter alert', async () => {
+    renderScreen(undefined, undefined, 'Trips', { params: { tripId: 'gone' }, getTripById: jest.fn(async () => Promise.reject(new Error('404'))) });
+    await act(async () => undefined);
+    expect(lastDialog()[0]).toBe('Invalid order Parameter');
   });
 });

@@ -5,6 +5,7 @@ import { alert, asyncAlert } from '../components/alerts';
 import { Layout } from '../components/Layout';
 import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
+import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
 import { useTrips } from '../trips/TripState';
 import { useUser } from '../account/UserState';
 import { reportMessage } from '../core/crash';
@@ -42,14 +43,14 @@ import { RequirementDialog, type DialogAction } from './complete/RequirementDial
 import { useExitGuard } from './complete/useExitGuard';
 import { useLiveTrip } from './complete/useLiveTrip';
 
-type Navigation = {
-  navigate(screen: string, params?: object, options?: { pop?: boolean }): void;
+type Navigation = StackNavigation & {
   goBack(): void;
   canGoBack(): boolean;
-  reset(state: { index: number; routes: { name: string }[] }): void;
+  setOptions?(options: { title?: string }): void;
 };
 
-export type CompleteTripParams = { trip?: Trip; from?: string };
+/** `tripId` alone (a reload, a sign-in return) reads the order through the store. */
+export type CompleteTripParams = { trip?: Trip; tripId?: string; from?: string };
 
 export type CompleteTripProps = {
   navigation: Navigation;
@@ -66,6 +67,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   const { i18n, appColors } = Localization;
   const t = (key: string, options?: Record<string, unknown>) => String(i18n.t(key, options));
   const paramTrip = route.params?.trip;
+  const paramId = route.params?.tripId;
 
   const [trip, setTrip] = useState<Trip>(() => paramTrip ?? emptyTrip);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -97,10 +99,36 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     setSignatureNeeded((current) => signatureNeededFor(trip, current));
   }
 
-  const missingTrip = !paramTrip;
+  const { getTripById } = Trips;
   useEffect(() => {
-    if (missingTrip) void asyncAlert(i18n, String(i18n.t('screens.completeTrip.invalidParameter')));
-  }, [missingTrip, i18n]);
+    if (paramTrip) return;
+    const invalid = () => void asyncAlert(i18n, String(i18n.t('screens.completeTrip.invalidParameter')));
+    if (!paramId) {
+      invalid();
+      return;
+    }
+    let current = true;
+    getTripById(String(paramId)).then(
+      (record) => {
+        if (!current) return;
+        if (!record?.id) return invalid();
+        setTrip(record);
+        setPriceFlag(!!record.priceFlag);
+      },
+      () => current && invalid(),
+    );
+    return () => {
+      current = false;
+    };
+    // Only new parameters read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paramTrip, paramId]);
+
+  // Opened by id, the header learns the order number once the record is there.
+  const orderNumber = trip.orderNumber;
+  useEffect(() => {
+    if (!paramTrip && orderNumber) navigation.setOptions?.({ title: `${String(i18n.t('index.CompleteTrip'))} ${orderNumber}` });
+  }, [paramTrip, orderNumber, i18n, navigation]);
 
   const markSubmitted = (value: boolean) => {
     submittedNow.current = value;
@@ -117,13 +145,14 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   useLiveTrip(User.socket, trip, submitted, {
     onUpdate: (record) => {
       setTrip(record);
-      setPriceFlag(!!record.priceFlag);
+      // Dispatch editing the order does not take back the driver's pending price alert.
+      if (record.priceFlag) setPriceFlag(true);
       if (leaving.current || !statusChangeBlocks(record.status, submittedNow.current)) return;
       leaving.current = true;
       void asyncAlert(i18n, t('screens.completeTrip.invalidStatus', { status: statusText(i18n, record.status) })).then(() => {
         guard.allowLeave();
         if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('Trips');
+        else returnToScreen(navigation, 'Trips');
       });
     },
     onDeleted: () => {
@@ -131,7 +160,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
       leaving.current = true;
       void asyncAlert(i18n, t('screens.tripDetail.alertDeleted')).then(() => {
         guard.allowLeave();
-        navigation.navigate('Trips', undefined, { pop: true });
+        returnToScreen(navigation, 'Trips');
       });
     },
   });
@@ -145,7 +174,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
         setDialogOpen(false);
         setSignatureNeeded(false);
         setTrip(updated);
-        leave(() => navigation.navigate(returnTarget(route.params?.from, fallback), { trip: updated }, { pop: true }));
+        leave(() => returnToScreen(navigation, returnTarget(route.params?.from, fallback), { trip: updated }));
       },
       User.socket?.connected === false,
     );
@@ -160,6 +189,8 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     try {
       const result = await Trips.postTripUpdates(trip, completionChanges(trip, chosen, payload, priceFlag, priceMessage));
       setBusy(false);
+      // Nothing changed on the backend, so no echo is coming: a dispatcher's change is announced again.
+      if (!result || typeof result !== 'object') markSubmitted(false);
       settle(result, 'Trips');
     } catch (error) {
       setBusy(false);

@@ -55,7 +55,14 @@ function show(params: TripDetailParams | undefined, trips: Partial<TripContextVa
   const user = makeUserStore({ socket: socket as unknown as UserContextValue['socket'] });
   mockState = makeAppState(makeTripStore(trips), user);
   mockState.Localization = { ...mockState.Localization, i18n: makeI18n(language), localeShort: language };
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), setOptions: jest.fn() };
+  // Opened from the list: `Trips` lies below.
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    setOptions: jest.fn(),
+    popTo: jest.fn(),
+    getState: () => ({ routes: [{ name: 'Trips' }, { name: 'TripDetail' }] }),
+  };
   const view = render(<TripDetail navigation={navigation} route={{ name: 'TripDetail', params }} />);
   return { navigation, socket, view };
 }
@@ -74,7 +81,7 @@ describe('loading', () => {
     const { navigation } = show({});
     await flush();
     expect(mockDialog).toHaveBeenCalledWith('Invalid order parameter. This order may have been deleted', '', expect.any(Array), { cancelable: false });
-    expect(navigation.navigate).toHaveBeenCalledWith('Trips');
+    expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
   });
 
   it('by id: reads the trip, hands it to the store and titles the screen with the reference', async () => {
@@ -93,7 +100,8 @@ describe('loading', () => {
     const { navigation } = show({ tripId: 'gone' }, { getTripById: jest.fn(async () => Promise.reject(new Error('deleted'))) });
     await flush();
     expect(mockDialog).toHaveBeenCalledWith('', 'Invalid order parameter. This order may have been deleted', expect.any(Array), { cancelable: true });
-    expect(navigation.navigate).toHaveBeenCalledWith('Trips');
+    expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -206,10 +214,11 @@ describe('live changes', () => {
     const { socket, navigation, view } = show({ trip });
     await flush();
     socket.push('trip:deleted', 'another');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     socket.push('trip:deleted', trip.id);
     expect(mockDialog).toHaveBeenCalledWith('This order was deleted', '', expect.any(Array), { cancelable: false });
-    expect(navigation.navigate).toHaveBeenCalledWith('Trips');
+    expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
+    expect(navigation.navigate).not.toHaveBeenCalled();
     view.unmount();
     expect(socket.count('trip:update')).toBe(0);
     expect(socket.count('trip:deleted')).toBe(0);

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { alert, asyncAlert } from '../components/alerts';
 import { Layout } from '../components/Layout';
 import { useLocalization } from '../core/LocalizationState';
+import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
 import { useTrips } from '../trips/TripState';
 import { useUser } from '../account/UserState';
 import type { Trip } from '../trips/tripModel';
@@ -15,7 +16,7 @@ import { useTripNote } from './detail/useTripNote';
 export type TripDetailParams = { trip?: Trip; tripId?: string };
 
 export type TripDetailProps = {
-  navigation: DetailNavigation & { setOptions(options: { title?: string }): void };
+  navigation: DetailNavigation & StackNavigation & { setOptions(options: { title?: string }): void };
   route: { name: string; params?: TripDetailParams };
 };
 
@@ -73,7 +74,7 @@ export function TripDetail({ navigation, route }: TripDetailProps) {
           return;
         }
         alert(i18n, String(i18n.t('screens.tripDetail.alertInvalid')));
-        navigation.navigate('Trips');
+        returnToScreen(navigation, 'Trips');
       });
     },
     [getTripById, updateTrip, i18n, navigation],
@@ -86,7 +87,7 @@ export function TripDetail({ navigation, route }: TripDetailProps) {
       return;
     }
     void asyncAlert(i18n, String(i18n.t('screens.tripDetail.alertInvalid')));
-    navigation.navigate('Trips');
+    returnToScreen(navigation, 'Trips');
     // Only new parameters load again; pull-to-refresh and pushes fetch on their own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paramTrip, paramId]);
@@ -103,7 +104,7 @@ export function TripDetail({ navigation, route }: TripDetailProps) {
     },
     onDeleted: () => {
       void asyncAlert(i18n, String(i18n.t('screens.tripDetail.alertDeleted')));
-      navigation.navigate('Trips');
+      returnToScreen(navigation, 'Trips');
     },
   });
 
