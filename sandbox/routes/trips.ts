@@ -26,13 +26,20 @@ const tripsQuery = z.strictObject({
 });
 
 const optionalText = (max: number) => z.string().max(max).nullable();
+// A tag is its record and nothing more, like the rest of the body.
+const tagRecord = z.strictObject({
+  id: z.string(),
+  description: z.string().max(200).optional(),
+  color: z.string().max(50).optional(),
+  driverEnabled: z.boolean().optional(),
+});
 const tripBody = z
   .strictObject({
     status: z.string(),
     dropoffType: z.enum(dropoffTypeValues).nullable(),
     dropoffNote: optionalText(5000),
     priceFlag: z.boolean(),
-    tags: z.array(z.union([z.string(), z.looseObject({ id: z.string() })])).max(30),
+    tags: z.array(z.union([z.string(), tagRecord])).max(30),
     images: z.array(z.string().min(1).max(500)).max(30),
     customer_signature: optionalText(500),
     signee: optionalText(200),

@@ -192,6 +192,7 @@ describe('trips', () => {
     [{ status: 'scheduled' }, 'cannot be set by a driver'],
     [{ orderNumber: '1' }, 'orderNumber'],
     [{ tags: ['tag_unknown'] }, 'Unknown tag'],
+    [{ tags: [{ id: 'tag_fragile', description: 'Fragile', color: '#e67e22', driverEnabled: true, _index: 0 }] }, '_index'],
     [{ dropoffType: 'thrown_over_fence' }, 'dropoffType'],
   ])('PUT /trips refuses %j with 400', async (body, message) => {
     const client = await signedIn(sandbox);

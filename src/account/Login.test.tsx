@@ -134,3 +134,16 @@ test.each([
   await pressLogin();
   expect(mockStore.User.login).toHaveBeenCalledWith(credentials);
 });
+
+it('three quick presses sign in once', async () => {
+  let answer: (active: boolean) => void = () => undefined;
+  mockStore.User.login.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  show();
+  fill('demo@ovanti.test', 'secret');
+  fireEvent.press(loginButton());
+  fireEvent.press(loginButton());
+  fireEvent.press(loginButton());
+  await act(async () => answer(true));
+  expect(mockStore.User.login).toHaveBeenCalledTimes(1);
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+});

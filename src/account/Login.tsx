@@ -65,7 +65,8 @@ export function Login({ navigation, route }: Props) {
   const canSignIn = emailValid && passwordValid && notificationRequested;
 
   const signIn = async () => {
-    if (!emailValid || !passwordValid) return;
+    // The button keeps taking presses while it shows its busy look: one sign-in at a time.
+    if (!emailValid || !passwordValid || pressed.current) return;
     const credentials = signInCredentials(email, password, Permission.expoPushToken);
     setSigningIn(true);
     pressed.current = true;

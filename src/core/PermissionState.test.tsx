@@ -76,7 +76,30 @@ test('a push service without a token is logged and reported; the grant still cou
   expect(granted).toBe(true);
   expect(held.store.expoPushToken).toBeUndefined();
   expect(held.store.notificationRequested).toBe(true);
-  expect(reported).toEqual([expect.stringMatching(/^error in notification permission 1: \{.*no push service/)]);
+  expect(reported).toEqual([expect.stringMatching(/^error in notification permission 1\{.*no push service/)]);
+});
+
+test('the answered question marks it asked at once, however long the push token takes', async () => {
+  mocked(Notifications.getPermissionsAsync).mockResolvedValue(answer('granted'));
+  let token: (value: { data: string }) => void = () => undefined;
+  mocked(Notifications.getExpoPushTokenAsync).mockReturnValue(new Promise((resolve) => (token = resolve)));
+  await act(async () => {
+    void held.store.getNotificationPermission();
+  });
+  expect(held.store.notificationRequested).toBe(true);
+  expect(held.store.expoPushToken).toBe('');
+  await act(async () => token({ data: 'ExponentPushToken[late]' }));
+  expect(held.store.expoPushToken).toBe('ExponentPushToken[late]');
+});
+
+test('a failed location request is reported under its own name', async () => {
+  mocked(Location.requestForegroundPermissionsAsync).mockRejectedValue(new Error('no position service'));
+  let result: unknown;
+  await act(async () => {
+    result = await held.store.getLocationPermission();
+  });
+  expect(result).toBe(false);
+  expect(reported).toEqual([expect.stringMatching(/^error in getLocationPermission\{.*no position service/)]);
 });
 
 test('a granted location fills in the present position', async () => {

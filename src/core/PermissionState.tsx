@@ -73,7 +73,7 @@ export function PermissionState({ children }: { children?: ReactNode }) {
       setLocation(await Location.getCurrentPositionAsync({}));
       return true;
     } catch (error) {
-      reportMessage('error in getLocationPermission: ', error);
+      reportMessage('error in getLocationPermission', error);
       return false;
     }
   }, []);
@@ -118,6 +118,8 @@ export function PermissionState({ children }: { children?: ReactNode }) {
       if (!granted(answer)) answer = await Notifications.requestPermissionsAsync();
       ok = granted(answer);
       setNotificationGranted(ok);
+      // Answered: sign-in need not wait for the push service, however slow.
+      setNotificationRequested(true);
       if (!ok) return [undefined, false];
       if (Platform.OS === 'android') {
         await Notifications.setNotificationChannelAsync('default', {
@@ -132,9 +134,10 @@ export function PermissionState({ children }: { children?: ReactNode }) {
       return [token, true];
     } catch (error) {
       // A browser without push service ends here; sign-in goes on without a token.
-      reportMessage('error in notification permission 1: ', error);
+      reportMessage('error in notification permission 1', error);
       return [token, ok];
     } finally {
+      // Also when the question itself failed: nothing more will come of it.
       setNotificationRequested(true);
     }
   }, []);
@@ -145,7 +148,7 @@ export function PermissionState({ children }: { children?: ReactNode }) {
       setExpoPushToken(token);
       return ok;
     } catch (error) {
-      reportMessage('error in notification permission 2: ', error);
+      reportMessage('error in notification permission 2', error);
       return false;
     }
   }, [registerForPushNotificationsAsync]);

@@ -15,6 +15,7 @@ export function startCrashReporter(): void {
     Sentry.init({
       dsn: AppConfig.SENTRY_DSN,
       sampleRate: 1.0,
+      tracesSampleRate: 1,
       sendDefaultPii: false,
       beforeSend: (event) => scrubCrashEvent(event),
       beforeBreadcrumb: (breadcrumb) => scrubCrashEvent(breadcrumb),

@@ -35,6 +35,15 @@ export type Address = {
 
 export type Tag = { id: string; description?: string; color?: string; driverEnabled?: boolean };
 
+/** The tag as the backend knows it: marks that a list component wrote into a copy stay behind. */
+export function tagRecord({ id, description, color, driverEnabled }: Tag): Tag {
+  const tag: Tag = { id };
+  if (description !== undefined) tag.description = description;
+  if (color !== undefined) tag.color = color;
+  if (driverEnabled !== undefined) tag.driverEnabled = driverEnabled;
+  return tag;
+}
+
 export type Customer = {
   firstName?: string;
   lastName?: string;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -34,6 +34,9 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
     }
   }
 
+  // The select list writes its own marks into the items it draws: it gets copies, never the store's records.
+  const choices = useMemo(() => options.map((tag) => ({ ...tag })), [options]);
+
   const remove = (tag: Tag) => {
     const next = removeTag(tags, options, tag);
     setTags(next.list);
@@ -66,7 +69,7 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
       </View>
       <Dropdown
         key={resetKey}
-        data={options}
+        data={choices}
         labelField="description"
         valueField="id"
         value={null}

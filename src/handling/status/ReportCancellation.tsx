@@ -18,13 +18,14 @@ export type ReportCancellationProps = {
   setTrip: (trip: Trip) => void;
   /** Told whenever the reasons open or close. */
   setListOpen: (open: boolean) => void;
-  /** The host panel's busy flag. */
+  /** The host panel's busy flag: while the panel saves, no report starts either. */
+  busy: boolean;
   setBusy: (busy: boolean) => void;
   scrollRef?: RefObject<ScrollView | null>;
 };
 
 /** "Report Problem": a reason from the list, or the driver's own, cancels the order. */
-export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, setListOpen, setBusy, scrollRef }: ReportCancellationProps) {
+export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, setListOpen, busy: panelBusy, setBusy, scrollRef }: ReportCancellationProps) {
   const Localization = useLocalization();
   const Trips = useTrips();
   const { i18n, appColors } = Localization;
@@ -73,7 +74,9 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
           setOpen(true);
           setEdit(true);
         }}
+        disabled={panelBusy}
         accessibilityRole="link"
+        accessibilityState={{ disabled: panelBusy }}
         accessibilityLabel={title}
         style={styles.link}
         testID="report-problem"
@@ -89,7 +92,7 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
       editable
       message={reason}
       setMessage={setReason}
-      busy={busy}
+      busy={busy || panelBusy}
       submit={{ title: t('components.updateStatus.cancellationButton'), onPress: submitProblem }}
       cancelText={t('components.updateStatus.cancellationBackButton')}
       placeholder={t('components.updateStatus.cancellationPlaceholder')}

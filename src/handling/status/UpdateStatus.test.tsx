@@ -74,7 +74,7 @@ describe('status panel', () => {
     expect(mockNavigate).toHaveBeenCalledWith('CompleteTrip', { trip, from: 'TripDetail' });
   });
 
-  it('removing a tag chip enables Save; while the update runs the boxes and Cancel are disabled', async () => {
+  it('removing a tag chip enables Save; while the update runs the boxes, Cancel and the problem report are disabled', async () => {
     let answer: (result: Trip | false) => void = () => undefined;
     const pending = jest.fn<ReturnType<Post>, Parameters<Post>>(() => new Promise<Trip | false>((resolve) => (answer = resolve)));
     renderPanel(makeTrip({ status: 'accepted', tags: [fragile] }), pending);
@@ -84,6 +84,12 @@ describe('status panel', () => {
     expect(pending).toHaveBeenCalledWith(expect.anything(), { status: 'accepted', tags: [] });
     expect(box('Accepted')).toBeDisabled();
     expect(screen.getByTestId('status-cancel')).toBeDisabled();
+    // The panel is busy as a whole: no problem report starts either, and Save does not send twice.
+    expect(screen.getByTestId('report-problem')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('report-problem'));
+    expect(screen.queryByTestId('problem-list')).toBeNull();
+    fireEvent.press(save());
+    expect(pending).toHaveBeenCalledTimes(1);
     await act(async () => answer(false));
     expect(mockDialog).toHaveBeenCalledWith('', 'Error uploading order info. Please try again.', expect.anything(), expect.anything());
     expect(box('Accepted')).toBeEnabled();

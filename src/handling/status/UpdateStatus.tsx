@@ -68,6 +68,7 @@ export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: Update
       trip={trip}
       setTrip={setTrip}
       setListOpen={setProblemOpen}
+      busy={busy}
       setBusy={setBusy}
       scrollRef={scrollRef}
     />

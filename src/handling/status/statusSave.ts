@@ -1,4 +1,4 @@
-import type { Tag, Trip, TripChanges } from '../../trips/tripModel';
+import { tagRecord, type Tag, type Trip, type TripChanges } from '../../trips/tripModel';
 import { priceChanges } from '../priceFlag/priceChanges';
 import { PROBLEM_HEADING, reasonNote } from './reasonNote';
 import { statusFromTicks, ticksMatchStatus, type Ticks } from './statusTicks';
@@ -33,7 +33,7 @@ export function planSave(entries: PanelEntries): SavePlan {
   const changes: TripChanges = {
     status: statusFromTicks(ticks),
     ...priceChanges(trip, priceFlag, priceMessage),
-    tags: [...tags],
+    tags: tags.map(tagRecord),
   };
   return { kind: 'update', changes, thenComplete: ticks.delivered };
 }

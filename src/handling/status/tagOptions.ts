@@ -1,4 +1,4 @@
-import type { Tag } from '../../trips/tripModel';
+import { tagRecord, type Tag } from '../../trips/tripModel';
 
 /** The chips a driver sees; tags not meant for drivers stay on the order unseen. */
 export function shownTags(list: readonly Tag[]): Tag[] {
@@ -27,6 +27,6 @@ export function removeTag(list: readonly Tag[], options: readonly Tag[], tag: Ta
 
 /** The chosen description names the first settings tag with it; that tag joins the order. */
 export function addTag(settingsTags: readonly Tag[], list: readonly Tag[], options: readonly Tag[], chosen: Tag): TagChoice {
-  const tag = settingsTags.find((candidate) => candidate.description === chosen.description) ?? chosen;
+  const tag = settingsTags.find((candidate) => candidate.description === chosen.description) ?? tagRecord(chosen);
   return { list: [...list, tag], options: options.filter((option) => option.id !== tag.id) };
 }

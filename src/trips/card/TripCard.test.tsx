@@ -76,11 +76,15 @@ describe('the one-tap action', () => {
     expect(screen.getByRole('button', { name: 'Picked Up' })).toBeTruthy();
   });
 
-  it('shows a spinner instead of the title while the change is sent', async () => {
+  it('shows a spinner while the change is sent, and quick taps meanwhile send nothing more', async () => {
     let finish: (value: TripUpdateResult) => void = () => undefined;
     const trip = makeTrip({ status: 'dispatched' });
-    renderCard(trip, new Promise<TripUpdateResult>((resolve) => (finish = resolve)));
-    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    const { postTripUpdates } = renderCard(trip, new Promise<TripUpdateResult>((resolve) => (finish = resolve)));
+    const button = screen.getByRole('button', { name: 'Accept' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(screen.getByTestId(`trip-action-${trip.orderNumber}`));
+    expect(postTripUpdates).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Accept')).toBeNull();
     await act(async () => finish(trip));
     expect(await screen.findByText('Accept')).toBeTruthy();

@@ -41,6 +41,8 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
   const { i18n, appColors, localeShort } = useLocalization();
   const t = i18n.t.bind(i18n);
   const [busy, setBusy] = useState(false);
+  // Quick taps land before the busy look is drawn; only the first one sends.
+  const sending = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -65,9 +67,16 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
       navigation.navigate('CompleteTrip', { ...route.params, trip, from: route.name });
       return;
     }
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
-    const result = await postTripUpdates(trip, plan.changes);
-    if (mounted.current) setBusy(false);
+    let result;
+    try {
+      result = await postTripUpdates(trip, plan.changes);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
     if (result === false) alert(i18n, String(i18n.t('screens.completeTrip.alertUploadError')));
   }, [trip, navigation, route, postTripUpdates, i18n]);
 
