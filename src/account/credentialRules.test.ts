@@ -72,6 +72,12 @@ describe('phone numbers', () => {
     ['555-1234', undefined],
     ['+44 20 7946 0958', undefined],
     ['', undefined],
+    // The US territories on +1: Puerto Rico, US Virgin Islands, Guam, Northern Mariana Islands, American Samoa.
+    ['787 234 5678', '+17872345678'],
+    ['+1 340 712 3456', '+13407123456'],
+    ['671 300 1234', '+16713001234'],
+    ['670 234 5678', '+16702345678'],
+    ['684 733 1234', '+16847331234'],
   ])('normalisePhoneNumber(%j) = %j', (text, number) => expect(normalisePhoneNumber(text)).toBe(number));
 
   test.each([

@@ -7,15 +7,20 @@ export const phoneErrors = {
   invalid: 'components.phoneNumberInput.errorMsg2',
 } as const;
 
-const countries: CountryCode[] = ['US', 'CA'];
+// Each country parsed as, with the regions whose numbers count as its own: the US territories
+// share the +1 calling code and a US driver may well live there.
+const countries: [CountryCode, CountryCode[]][] = [
+  ['US', ['US', 'PR', 'VI', 'GU', 'MP', 'AS']],
+  ['CA', ['CA']],
+];
 
 /** The international form ("+1" and ten digits) of a valid US or Canadian number, else undefined. */
 export function normalisePhoneNumber(text: string | undefined): string | undefined {
   if (!text) return undefined;
-  for (const country of countries) {
+  for (const [country, regions] of countries) {
     const parsed = parsePhoneNumberFromString(text, country);
     // A number with another country code parses too; it is not a number of this country.
-    if (parsed?.isValid() && parsed.country === country) return parsed.number;
+    if (parsed?.isValid() && parsed.country && regions.includes(parsed.country)) return parsed.number;
   }
   return undefined;
 }

@@ -4,7 +4,6 @@ import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 
-import { setCrashReporterForTests } from './crash';
 import { LocalizationState } from './LocalizationState';
 import { PermissionState, usePermission, type PermissionStateValue } from './PermissionState';
 
@@ -37,8 +36,8 @@ const reported: string[] = [];
 beforeEach(() => {
   jest.clearAllMocks();
   reported.length = 0;
-  setCrashReporterForTests({ captureMessage: (m) => reported.push(m) });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // What goes to the debug log goes to the crash reporter as well.
+  jest.spyOn(console, 'log').mockImplementation((line) => void reported.push(String(line)));
   render(
     <LocalizationState>
       <PermissionState>
@@ -47,7 +46,6 @@ beforeEach(() => {
     </LocalizationState>,
   );
 });
-afterEach(() => setCrashReporterForTests(null));
 
 test('starts with nothing granted and asks nothing', () => {
   expect(held.store).toMatchObject({ expoPushToken: '', notificationRequested: false, permitted: false, locationPermission: false });

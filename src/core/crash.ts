@@ -52,8 +52,3 @@ export function reportMessage(prefix: string, error?: unknown): void {
   console.log(message);
   reporter?.captureMessage(message);
 }
-
-/** Test seam: capture what would be reported. */
-export function setCrashReporterForTests(next: Reporter | null): void {
-  reporter = next;
-}

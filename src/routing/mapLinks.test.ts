@@ -1,6 +1,5 @@
 import { Alert, Linking } from 'react-native';
 
-import { setCrashReporterForTests } from '../core/crash';
 import type { Address } from '../trips/tripModel';
 import { addressUrl, directionsUrl, formatAddressUrl, openMap } from './mapLinks';
 
@@ -46,11 +45,10 @@ describe('openMap', () => {
   beforeEach(() => {
     reported.length = 0;
     jest.clearAllMocks();
-    setCrashReporterForTests({ captureMessage: (m) => reported.push(m) });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // What goes to the debug log goes to the crash reporter as well.
+    jest.spyOn(console, 'log').mockImplementation((line) => void reported.push(String(line)));
   });
   afterEach(() => {
-    setCrashReporterForTests(null);
     jest.restoreAllMocks();
   });
 

@@ -97,6 +97,14 @@ describe('sort and filter', () => {
     expect(sorted.allTrips.TripsHistory).toBe(loaded.allTrips.TripsHistory);
   });
 
+  it('the same sort again (the list screen opening) leaves the backend\'s order alone', () => {
+    const urgentLate = makeTrip({ priority: 'urgent', dispatchTime: '2024-05-02T10:00:00.000Z' });
+    const normalEarly = makeTrip({ priority: 'normal', dispatchTime: '2024-05-02T08:00:00.000Z' });
+    const loaded = loadPage(initialTripStoreState(), 'Trips', [normalEarly, urgentLate]).state;
+    const again = tripStoreReducer(loaded, { type: 'sortSet', sort: 'priority' });
+    expect(again).toBe(loaded);
+  });
+
   it('while filtering, changes of the open list leave the filtered list to the filter', () => {
     const loaded = loadPage(initialTripStoreState(), 'Trips', [z]).state;
     const filtered = run(loaded, { type: 'filteringSet', value: true }, { type: 'filteredTripsSet', trips: [] });

@@ -130,6 +130,8 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
       );
     }
     case 'sortSet': {
+      // Under an unchanged sort the list keeps its order (the backend's, under "priority").
+      if (action.sort === state.tripSort) return quiet(state);
       const open = state.allTrips.Trips;
       const trips = sortTrips(open.trips, action.sort, env.collator);
       const sorted = { ...state, tripSort: action.sort };
