@@ -14,6 +14,7 @@ import type { TripUpdateResult } from '../trips/tripContextValue';
 import type { Trip } from '../trips/tripModel';
 import { statusText } from '../trips/tripTables';
 import { AddImages } from './capture/AddImages';
+import { losesWork, withoutSentProof, type CapturePayload } from './capture/capturePayload';
 import { PriceFlag } from './priceFlag/PriceFlag';
 import { settleUpdate } from './status/updateResult';
 import { CompletionFooter } from './complete/CompletionFooter';
@@ -22,7 +23,6 @@ import {
   confirmOutcome,
   dialogOffersMarkCompleted,
   isReturning,
-  leavingLosesWork,
   proofHintKey,
   requirementTexts,
   returnChanges,
@@ -35,12 +35,10 @@ import {
   submitStep,
   withNoSignature,
   withoutNoSignature,
-  withoutSentProof,
-  type ProofPayload,
 } from './complete/completion';
 import { DropoffTypeChoice } from './complete/DropoffTypeChoice';
 import { RequirementDialog, type DialogAction } from './complete/RequirementDialog';
-import { useExitGuard } from './complete/useExitGuard';
+import { useExitGuard } from './useExitGuard';
 import { useLiveTrip } from './complete/useLiveTrip';
 
 type Navigation = StackNavigation & {
@@ -77,12 +75,12 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [priceFlag, setPriceFlag] = useState(() => !!paramTrip?.priceFlag);
   const [priceMessage, setPriceMessage] = useState('');
-  const [payload, setPayload] = useState<ProofPayload>({});
+  const [payload, setPayload] = useState<CapturePayload>({});
   const scrollRef = useRef<ScrollView>(null);
   // Read by the push handler, which may run before the next draw.
   const submittedNow = useRef(false);
   const leaving = useRef(false);
-  const guard = useExitGuard(i18n, leavingLosesWork(payload, priceMessage));
+  const guard = useExitGuard(i18n, losesWork(payload, priceMessage));
 
   // A new parameter or record is taken over while drawing, so nothing shows the old one first.
   const [seenParam, setSeenParam] = useState(paramTrip);

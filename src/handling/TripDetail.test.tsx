@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, RefreshControl } from 'react-native';
 
 import type { UserContextValue } from '../account/UserState';
 import { makeI18n } from '../core/i18n';
@@ -29,10 +29,15 @@ jest.mock('./status/UpdateStatus', () => ({
     return <Text testID="panel-status">{trip.status}</Text>;
   },
 }));
+// A press on the stand-in captures something, as a photo taken in the panel would.
 jest.mock('./priceFlag/EditTrip', () => ({
-  EditTrip: () => {
+  EditTrip: ({ setHoldsWork }: { setHoldsWork?: (holds: boolean) => void }) => {
     const { Text } = jest.requireActual('react-native');
-    return <Text testID="panel-edit">edit</Text>;
+    return (
+      <Text testID="panel-edit" onPress={() => setHoldsWork?.(true)}>
+        edit
+      </Text>
+    );
   },
 }));
 
@@ -130,6 +135,37 @@ describe('sections', () => {
     fireEvent.press(screen.getByText('Edit Order'));
     expect(screen.getByTestId('panel-edit')).toBeTruthy();
     expect(screen.queryByText('Edit Order')).toBeNull();
+  });
+});
+
+describe('the edit panel and a new record', () => {
+  const dialogTitled = (title: string) => mockDialog.mock.calls.filter(([shown]) => shown === title);
+
+  it.each([
+    ['a push', 'push'],
+    ['a pull-to-refresh', 'refresh'],
+  ])('%s closes an edit with nothing captured, and asks before dropping a captured one', async (_case, how) => {
+    const trip = makeTrip({ status: 'completed' });
+    const getTripById = jest.fn(async () => ({ ...trip, note: 'Dispatch edited' }));
+    const { socket, view } = show({ trip }, { getTripById });
+    await flush();
+    const renew = async () => {
+      if (how === 'push') await act(async () => socket.push('trip:update', { ...trip, note: `edited ${Math.random()}` }));
+      else await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    };
+    fireEvent.press(screen.getByText('Edit Order'));
+    await renew();
+    expect(screen.queryByTestId('panel-edit')).toBeNull();
+    expect(dialogTitled('Discard changes?')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Edit Order'));
+    await act(async () => fireEvent.press(screen.getByTestId('panel-edit')));
+    await renew();
+    expect(screen.getByTestId('panel-edit')).toBeTruthy();
+    const [[, , buttons]] = dialogTitled('Discard changes?');
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Stay', 'Leave']);
+    await act(async () => buttons[1].onPress());
+    expect(screen.queryByTestId('panel-edit')).toBeNull();
   });
 });
 

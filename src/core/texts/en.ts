@@ -30,6 +30,10 @@ export const en = {
     connection: {
       offline: 'Offline — reconnecting…',
     },
+    errorScreen: {
+      message: 'Something went wrong. Reload the app to go on.',
+      reload: 'Reload',
+    },
     addressInput: {
       yourLocation: 'Your Location',
       currentLocation: 'Current Location',

@@ -37,6 +37,10 @@ export const es = {
     connection: {
       offline: 'Sin conexión — reconectando…',
     },
+    errorScreen: {
+      message: 'Algo salió mal. Vuelva a cargar la aplicación para continuar.',
+      reload: 'Recargar',
+    },
     addressInput: {
       currentLocation: 'Ubicación Actual',
     },

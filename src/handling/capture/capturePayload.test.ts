@@ -1,4 +1,4 @@
-import { mergeUpload, type CapturePayload, type UploadResult } from './capturePayload';
+import { losesWork, mergeUpload, withoutSentProof, type CapturePayload, type UploadResult } from './capturePayload';
 
 /** Applies the updates one after another to the latest value, as a state setter queue does. */
 const applyAll = (start: CapturePayload, results: UploadResult[]) => results.reduce(mergeUpload, start);
@@ -43,5 +43,23 @@ describe('mergeUpload', () => {
     const start: CapturePayload = { images: ['a.jpg'] };
     mergeUpload(start, { kind: 'image', path: 'b.jpg' });
     expect(start).toEqual({ images: ['a.jpg'] });
+  });
+});
+
+describe('pending proof', () => {
+  it.each([
+    [{}, '', false],
+    [{ no_signature: 'other' }, '', false],
+    [{ images: [] }, '', false],
+    [{ images: ['a'] }, '', true],
+    [{ customer_signature: 's' }, '', true],
+    [{ signee: 'Ann' }, '', true],
+    [{}, 'Delicate', true],
+  ])('payload %j, reason %j: leaving loses work %s', (payload, message, loses) => {
+    expect(losesWork(payload, message)).toBe(loses);
+  });
+
+  it('after a send the stored files leave the payload; the rest stays', () => {
+    expect(withoutSentProof({ images: ['a'], customer_signature: 's', signee: 'Ann', no_signature: 'other' })).toEqual({ signee: 'Ann', no_signature: 'other' });
   });
 });

@@ -3,7 +3,6 @@ import { makeTrip } from '../../testing/tripFixtures';
 import {
   completionChanges,
   confirmOutcome,
-  leavingLosesWork,
   offeredDropoffTypes,
   proofHintKey,
   requirementTexts,
@@ -16,7 +15,6 @@ import {
   submitStep,
   withNoSignature,
   withoutNoSignature,
-  withoutSentProof,
 } from './completion';
 
 const i18n = makeI18n('en');
@@ -118,8 +116,7 @@ describe('change records', () => {
     expect(returnChanges(withNoSignature({ images: ['i/1.jpg'] }))).toEqual({ status: 'returning', images: ['i/1.jpg'], no_signature: 'other' });
   });
 
-  it('after a send the stored files leave the payload; Try Again drops the no-signature mark', () => {
-    expect(withoutSentProof({ ...payload, no_signature: 'other' })).toEqual({ signee: 'Ann Lee', no_signature: 'other' });
+  it('Try Again drops the no-signature mark', () => {
     expect(withoutNoSignature(withNoSignature({ images: ['a'] }))).toEqual({ images: ['a'] });
   });
 });
@@ -177,16 +174,5 @@ describe('live status changes and leaving', () => {
     ['Routing', 'TripDetail', 'Routing'],
   ] as const)('from %s with fallback %s → %s', (from, fallback, target) => {
     expect(returnTarget(from, fallback)).toBe(target);
-  });
-
-  it.each([
-    [{}, '', false],
-    [{ no_signature: 'other' }, '', false],
-    [{ images: ['a'] }, '', true],
-    [{ customer_signature: 's' }, '', true],
-    [{ signee: 'Ann' }, '', true],
-    [{}, 'Delicate', true],
-  ])('payload %j, reason %j: leaving loses work %s', (payload, message, loses) => {
-    expect(leavingLosesWork(payload, message)).toBe(loses);
   });
 });

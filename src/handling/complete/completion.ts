@@ -1,18 +1,14 @@
 // The rules of closing an order: which drop-off types are offered, when the proof is enough,
 // what the requirement dialog says and does, and the change records sent.
 import type { TextLookup } from '../../components/alerts';
-import type { ProofPayload } from '../priceFlag/editTripRules';
+import { hasProof, proofChanges, type CapturePayload } from '../capture/capturePayload';
 import { priceChanges, priceReasonMissing } from '../priceFlag/priceChanges';
 import type { Trip, TripChanges } from '../../trips/tripModel';
 import { dropoffTypes, isHistoryStatus, isUnallowedStatus, type DropoffType } from '../../trips/tripTables';
 
-export type { ProofPayload };
-
 const RETURNING = 'returning';
 
 export const isReturning = (trip: Trip) => trip.status === RETURNING;
-
-export const hasProof = (payload: ProofPayload) => (payload.images?.length ?? 0) > 0 || !!payload.customer_signature;
 
 /** A returning order keeps the flag it had; any other follows its `requireSignature`. */
 export function signatureNeededFor(trip: Trip, current: boolean): boolean {
@@ -25,27 +21,27 @@ export function offeredDropoffTypes(signatureNeeded: boolean): DropoffType[] {
   return Object.values(dropoffTypes).filter((type) => type.usage.includes(usage));
 }
 
-const imageMissing = (chosen: string | null, payload: ProofPayload) =>
+const imageMissing = (chosen: string | null, payload: CapturePayload) =>
   !!chosen && !!dropoffTypes[chosen]?.imageRequired && !hasProof(payload);
 
-const signatureMissing = (signatureNeeded: boolean, payload: ProofPayload) => signatureNeeded && !payload.customer_signature;
+const signatureMissing = (signatureNeeded: boolean, payload: CapturePayload) => signatureNeeded && !payload.customer_signature;
 
 /** The red hint above the submit button, as a text key. */
-export function proofHintKey(chosen: string | null, payload: ProofPayload): string | null {
+export function proofHintKey(chosen: string | null, payload: CapturePayload): string | null {
   if (!chosen) return 'screens.completeTrip.dropoffTypeRequired';
   if (imageMissing(chosen, payload)) return 'screens.completeTrip.imageRequired';
   return null;
 }
 
-export function submitDisabled(chosen: string | null, signatureNeeded: boolean, payload: ProofPayload): boolean {
+export function submitDisabled(chosen: string | null, signatureNeeded: boolean, payload: CapturePayload): boolean {
   return !chosen || signatureMissing(signatureNeeded, payload) || imageMissing(chosen, payload);
 }
 
 /** The wide "Add Signature" and the "Cannot obtain a signature" link. */
-export const showsSignatureOnly = (signatureNeeded: boolean, payload: ProofPayload) => signatureMissing(signatureNeeded, payload);
+export const showsSignatureOnly = (signatureNeeded: boolean, payload: CapturePayload) => signatureMissing(signatureNeeded, payload);
 
 /** The "A Signature is required for this delivery." mark of the bottom area. */
-export function showsSignatureMark(trip: Trip, signatureNeeded: boolean, payload: ProofPayload): boolean {
+export function showsSignatureMark(trip: Trip, signatureNeeded: boolean, payload: CapturePayload): boolean {
   return trip.requirementAction !== 'destroy' && signatureNeeded && (!payload.customer_signature || !isReturning(trip));
 }
 
@@ -55,7 +51,7 @@ export type SubmitInput = {
   trip: Trip;
   chosen: string | null;
   signatureNeeded: boolean;
-  payload: ProofPayload;
+  payload: CapturePayload;
   priceFlag: boolean;
   priceMessage: string;
 };
@@ -69,19 +65,10 @@ export function submitStep({ trip, chosen, signatureNeeded, payload, priceFlag, 
   return 'send';
 }
 
-const proofFields = (payload: ProofPayload): TripChanges => {
-  const changes: TripChanges = {};
-  if (payload.images !== undefined) changes.images = payload.images;
-  if (payload.customer_signature !== undefined) changes.customer_signature = payload.customer_signature;
-  if (payload.signee !== undefined) changes.signee = payload.signee;
-  if (payload.no_signature !== undefined) changes.no_signature = payload.no_signature;
-  return changes;
-};
-
 /** The final update: the collected proof, the closing status, the type, and a new price alert. */
-export function completionChanges(trip: Trip, chosen: string, payload: ProofPayload, priceFlag: boolean, priceMessage: string): TripChanges {
+export function completionChanges(trip: Trip, chosen: string, payload: CapturePayload, priceFlag: boolean, priceMessage: string): TripChanges {
   return {
-    ...proofFields(payload),
+    ...proofChanges(payload),
     status: isReturning(trip) ? 'returned' : 'completed',
     dropoffType: dropoffTypes[chosen]?.value ?? chosen,
     ...priceChanges(trip, priceFlag, priceMessage),
@@ -89,24 +76,18 @@ export function completionChanges(trip: Trip, chosen: string, payload: ProofPayl
 }
 
 /** Taking the package back: the order turns returning and keeps what was collected. */
-export function returnChanges(payload: ProofPayload): TripChanges {
-  return { status: RETURNING, ...proofFields(payload) };
+export function returnChanges(payload: CapturePayload): TripChanges {
+  return { status: RETURNING, ...proofChanges(payload) };
 }
 
 export const NO_SIGNATURE = 'other';
 
 /** "Cannot obtain a signature" marks the payload. */
-export const withNoSignature = (payload: ProofPayload): ProofPayload => ({ ...payload, no_signature: NO_SIGNATURE });
+export const withNoSignature = (payload: CapturePayload): CapturePayload => ({ ...payload, no_signature: NO_SIGNATURE });
 
 /** "Try Again" means a signature will be taken after all, so the mark goes. */
-export function withoutNoSignature(payload: ProofPayload): ProofPayload {
+export function withoutNoSignature(payload: CapturePayload): CapturePayload {
   const { no_signature: _mark, ...rest } = payload;
-  return rest;
-}
-
-/** After a successful update the stored files are on the order. */
-export function withoutSentProof(payload: ProofPayload): ProofPayload {
-  const { images: _images, customer_signature: _signature, ...rest } = payload;
   return rest;
 }
 
@@ -147,8 +128,3 @@ export function statusChangeBlocks(status: string, submitted: boolean): boolean 
 /** Where a finished update leads: the screen it came from, or the fallback. */
 export const returnTarget = (from: unknown, fallback: 'Trips' | 'TripDetail'): string =>
   typeof from === 'string' && from !== '' ? from : fallback;
-
-/** Leaving would drop stored proof or a typed price reason that is not on the order yet. */
-export function leavingLosesWork(payload: ProofPayload, priceMessage: string): boolean {
-  return hasProof(payload) || !!payload.signee || !!priceMessage;
-}

@@ -17,6 +17,7 @@ import { LockIcon } from '../locks/LockIcon';
 import { LockModal } from '../locks/LockModal';
 import { useDropoffLock } from '../locks/useDropoffLock';
 import { EditTrip } from '../priceFlag/EditTrip';
+import { askBeforeLeaving } from '../useExitGuard';
 import { UpdateStatus } from '../status/UpdateStatus';
 import { AddressDetails } from './AddressDetails';
 import { detailAction, detailSections, returnParty, type TripNote } from './detailRules';
@@ -63,12 +64,21 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
     };
   }, []);
 
-  // A new record closes whatever panel was open.
+  // A new record (a push, a refresh) closes whatever panel was open; an edit holding captured
+  // work stays open with the new record until the driver chooses to drop it.
+  const [editHoldsWork, setEditHoldsWork] = useState(false);
+  const [keepAsked, setKeepAsked] = useState(0);
   const [seen, setSeen] = useState(trip);
   if (seen !== trip) {
     setSeen(trip);
-    setEdit(false);
+    if (edit && editHoldsWork && detailSections(trip, true).panel === 'edit') setKeepAsked((n) => n + 1);
+    else setEdit(false);
   }
+  useEffect(() => {
+    if (keepAsked > 0) askBeforeLeaving(i18n, () => setEdit(false));
+    // Asked once per new record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keepAsked]);
 
   const runAction = async () => {
     const plan = detailAction(trip);
@@ -162,7 +172,7 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
         </View>
 
         {sections.panel === 'status' ? <UpdateStatus {...panelProps} /> : null}
-        {sections.panel === 'edit' ? <EditTrip {...panelProps} /> : null}
+        {sections.panel === 'edit' ? <EditTrip {...panelProps} setHoldsWork={setEditHoldsWork} /> : null}
       </Layout>
       <LockModal visible={lockShown} setVisible={setLockShown} lock={lock} setLock={setLock} address={trip.dropoffAddress} />
     </>

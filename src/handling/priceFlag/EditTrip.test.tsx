@@ -17,6 +17,16 @@ jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../co
 jest.mock('../../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
 jest.mock('../capture/AddImages', () => jest.requireActual('../../testing/addImagesMock'), { virtual: true });
+const mockNavigation = { addListener: jest.fn(() => () => undefined), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+/** The back action or a tab removing the detail screen, as the stack announces it. */
+function leaveScreen() {
+  const [, listener] = mockNavigation.addListener.mock.calls.at(-1) as unknown as [string, (event: object) => void];
+  const event = { preventDefault: jest.fn(), data: { action: { type: 'GO_BACK' } } };
+  act(() => listener(event));
+  return event;
+}
 
 /** Presses the dialog button with this label in the last dialog shown. */
 function answerDialog(label: string) {
@@ -38,7 +48,10 @@ function renderEdit(trip: Trip, postTripUpdates: jest.Mock<ReturnType<Post>, Par
 
 const update = () => screen.getByTestId('edit-update');
 
-beforeEach(() => mockDialog.mockReset());
+beforeEach(() => {
+  mockDialog.mockReset();
+  mockNavigation.dispatch.mockReset();
+});
 
 describe('order edit', () => {
   it('a flagged order shows no switch and waits for proof; the new image is sent with the old ones', async () => {
@@ -106,5 +119,15 @@ describe('order edit', () => {
     expect(mockDialog).toHaveBeenCalledWith('', 'Error uploading order info. Please try again.', expect.anything(), expect.anything());
     expect(setEdit).not.toHaveBeenCalled();
     expect(update()).toBeEnabled();
+  });
+  it('the back action or a tab asks before a captured photo is thrown away', () => {
+    renderEdit(makeTrip({ status: 'completed' }));
+    expect(leaveScreen().preventDefault).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Take Picture' }));
+    const event = leaveScreen();
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(mockDialog.mock.calls.at(-1)?.[0]).toBe('Discard changes?');
+    act(() => answerDialog('Leave'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });
 });

@@ -11,7 +11,9 @@ import type { Trip } from '../../trips/tripModel';
 import { AddImages } from '../capture/AddImages';
 import { PanelButton } from '../status/PanelButton';
 import { settleUpdate } from '../status/updateResult';
-import { cancelNeedsQuestion, editChanges, editUpdateDisabled, withoutSentProof, type ProofPayload } from './editTripRules';
+import { losesWork, withoutSentProof, type CapturePayload } from '../capture/capturePayload';
+import { useExitGuard } from '../useExitGuard';
+import { cancelNeedsQuestion, editChanges, editUpdateDisabled } from './editTripRules';
 import { priceReasonMissing } from './priceChanges';
 import { PriceFlag } from './PriceFlag';
 
@@ -24,10 +26,12 @@ export type EditTripProps = {
   setEdit: (edit: boolean) => void;
   /** The page's scrolling area (the ref handed to `Layout`). */
   scrollRef?: RefObject<ScrollView | null>;
+  /** Told whether the panel holds captured work, so that a new record does not drop it unasked. */
+  setHoldsWork?: (holds: boolean) => void;
 };
 
 /** "Edit Order" on a completed or returned trip: more proof, or a price alert. */
-export function EditTrip({ trip, setTrip, edit, setEdit, scrollRef }: EditTripProps) {
+export function EditTrip({ trip, setTrip, edit, setEdit, scrollRef, setHoldsWork }: EditTripProps) {
   const Localization = useLocalization();
   const Trips = useTrips();
   const { i18n, appColors } = Localization;
@@ -35,9 +39,14 @@ export function EditTrip({ trip, setTrip, edit, setEdit, scrollRef }: EditTripPr
   const [busy, setBusy] = useState(false);
   const [priceFlag, setPriceFlag] = useState(!!trip.priceFlag);
   const [priceMessage, setPriceMessage] = useState('');
-  const [payload, setPayload] = useState<ProofPayload>({});
+  const [payload, setPayload] = useState<CapturePayload>({});
   const [listOpen, setListOpen] = useState(false);
   const panelRef = useRef<View>(null);
+  const holdsWork = losesWork(payload, priceMessage);
+  // The back action and the tabs ask first, as on the completion screen.
+  useExitGuard(i18n, holdsWork);
+  useEffect(() => setHoldsWork?.(holdsWork), [holdsWork, setHoldsWork]);
+  useEffect(() => () => setHoldsWork?.(false), [setHoldsWork]);
 
   useEffect(() => {
     if (edit && scrollRef) scrollTo(panelRef, scrollRef);

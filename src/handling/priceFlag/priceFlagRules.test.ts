@@ -1,5 +1,5 @@
 import { makeTrip } from '../../testing/tripFixtures';
-import { editChanges, editUpdateDisabled, cancelNeedsQuestion, withoutSentProof } from './editTripRules';
+import { editChanges, editUpdateDisabled, cancelNeedsQuestion } from './editTripRules';
 import { priceChanges, priceReasonMissing } from './priceChanges';
 import { closingWithdrawsFlag, flagResponse, switchShown } from './priceFlagRules';
 
@@ -75,10 +75,6 @@ describe('order edit', () => {
       priceFlag: true,
     });
     expect(editChanges(flagged, { images: ['x/1.png'] }, true, '')).toEqual({ images: ['x/1.png'] });
-  });
-
-  it('after sending, the stored files leave the payload', () => {
-    expect(withoutSentProof({ images: ['a'], customer_signature: 's', signee: 'Ann' })).toEqual({ signee: 'Ann' });
   });
 
   it.each([

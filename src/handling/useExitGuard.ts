@@ -1,11 +1,25 @@
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { showDialog } from '../../core/dialogs';
-import { useLatest } from '../status/useLatest';
-import type { TextLookup } from '../../components/alerts';
+import { showDialog } from '../core/dialogs';
+import { useLatest } from './status/useLatest';
+import type { TextLookup } from '../components/alerts';
 
 type Removal = { preventDefault(): void; data: { action: NavigationAction } };
+
+/** The question before captured work is thrown away; `onLeave` runs on "Leave". */
+export function askBeforeLeaving(i18n: TextLookup, onLeave: () => void) {
+  const t = (key: string) => String(i18n.t(`components.deliveryModal.${key}`));
+  showDialog(
+    t('exitAlertTitle'),
+    t('exitAlertSubtitle'),
+    [
+      { text: t('buttonStay'), style: 'cancel' },
+      { text: t('buttonLeave'), style: 'destructive', onPress: onLeave },
+    ],
+    { cancelable: false },
+  );
+}
 
 /**
  * Asks before the back action or a tab drops work that is not on the order yet.
@@ -22,23 +36,10 @@ export function useExitGuard(i18n: TextLookup, losesWork: boolean) {
         const { i18n: text, losesWork: loses } = latest.current;
         if (allowed.current || !loses) return;
         event.preventDefault();
-        const t = (key: string) => String(text.t(`components.deliveryModal.${key}`));
-        showDialog(
-          t('exitAlertTitle'),
-          t('exitAlertSubtitle'),
-          [
-            { text: t('buttonStay'), style: 'cancel' },
-            {
-              text: t('buttonLeave'),
-              style: 'destructive',
-              onPress: () => {
-                allowed.current = true;
-                navigation.dispatch(event.data.action);
-              },
-            },
-          ],
-          { cancelable: false },
-        );
+        askBeforeLeaving(text, () => {
+          allowed.current = true;
+          navigation.dispatch(event.data.action);
+        });
       }),
     [navigation, latest],
   );
@@ -46,10 +47,6 @@ export function useExitGuard(i18n: TextLookup, losesWork: boolean) {
   return {
     allowLeave: () => {
       allowed.current = true;
-    },
-    /** After a failed attempt the guard holds again. */
-    guardAgain: () => {
-      allowed.current = false;
     },
   };
 }
