@@ -29,6 +29,20 @@ test('a start without a session shows the sign-in screen', async ({ page }) => {
   await page.screenshot({ path: `${shots}/signIn-form.png` });
 });
 
+test('three quick presses on "Login" sign in once', async ({ page }) => {
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/auth/login')) signIns.push(request.url());
+  });
+  await page.goto('/');
+  await emailField(page).fill(demoDriver.email);
+  await passwordField(page).fill(demoDriver.password);
+  await expect(loginButton(page)).toBeEnabled();
+  await loginButton(page).click({ clickCount: 3, delay: 20 });
+  await expect(dialogTitled(page, 'You are currently off duty. Do you want to sign on?')).toBeVisible();
+  expect(signIns).toHaveLength(1);
+});
+
 test('the button stays disabled until both fields are acceptable', async ({ page }) => {
   await page.goto('/');
   await expect(loginButton(page)).toBeDisabled();

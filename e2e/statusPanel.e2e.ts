@@ -62,6 +62,54 @@ test('unticking "Accepted" sends the order back to "New"', async ({ page }) => {
   await page.screenshot({ path: `${shots}/statusPanel-new.png` });
 });
 
+test('a tag added in the panel goes out as its record alone, which a strict backend takes', async ({ page }) => {
+  const trip = await assign('accepted');
+  const tags = { tag_fragile: 'Fragile', tag_upright: 'Keep upright', tag_call: 'Call on arrival', tag_door: 'Leave at door' };
+  const held = new Set((trip.tags ?? []).map((tag) => tag.id));
+  const [id, description] = Object.entries(tags).find(([candidate]) => !held.has(candidate))!;
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes(`/trips/${trip.id}`)) sent.push(request.postDataJSON());
+  });
+  await signIn(page);
+  await openDetail(page, trip);
+
+  await page.getByRole('button', { name: 'Update Order' }).click();
+  const panel = page.getByTestId('update-status');
+  await panel.getByTestId('input-tags-select').click();
+  await page.getByTestId(id).click();
+  await expect(panel.getByRole('button', { name: `${description}   x` })).toBeVisible();
+  await panel.getByTestId('status-save').click();
+
+  await expect(page.getByTestId('update-status')).toBeHidden();
+  await expect(page.getByTestId('detail-card').getByText(description)).toBeVisible();
+  const records = (sent[0] as { tags: Record<string, unknown>[] }).tags;
+  expect(sent).toHaveLength(1);
+  for (const record of records) expect(Object.keys(record).sort()).toEqual(['color', 'description', 'driverEnabled', 'id']);
+  expect(records.map((record) => record.id)).toEqual([...held, id]);
+  expect((await stored(trip.id)).tags?.map((tag) => tag.id)).toEqual([...held, id]);
+});
+
+test('while Save runs the problem report is closed to the driver as well', async ({ page }) => {
+  const trip = await assign('accepted');
+  await signIn(page);
+  await openDetail(page, trip);
+  // The answer is held back long enough to look at the busy panel.
+  await page.route(`**/trips/${trip.id}`, async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Update Order' }).click();
+  const panel = page.getByTestId('update-status');
+  await panel.getByRole('checkbox', { name: 'Picked Up' }).click();
+  await panel.getByTestId('status-save').click();
+  await expect(panel.getByTestId('report-problem')).toBeDisabled();
+  await panel.getByTestId('report-problem').click({ force: true });
+  await expect(page.getByTestId('problem-list')).toHaveCount(0);
+  await expect.poll(async () => (await stored(trip.id)).status).toBe('picked_up');
+});
+
 test('"Report Problem" with a reason cancels the order with the reason in the note', async ({ page }) => {
   const trip = await assign('dispatched', { note: 'Ring the bell' });
   await signIn(page);

@@ -138,6 +138,25 @@ test('"Accept" moves a new order on, then "Picked Up"', async ({ page }) => {
   await page.screenshot({ path: `${shots}/tripList-pickedUp.png` });
 });
 
+test('three quick taps on "Accept" send one update', async ({ page }) => {
+  await signIn(page);
+  const orderNumber = await firstWithStatus(page, await openTrips(), 'dispatched');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && /\/trips\/[^/?]+$/.test(request.url())) sent.push(request.url());
+  });
+  // The answer is held back, as on a slow network, so that every tap lands while the first is sent.
+  await page.route(/\/trips\/[^/?]+$/, async (route) => {
+    if (route.request().method() === 'PUT') await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  const target = card(page, orderNumber);
+  await target.getByRole('button', { name: 'Accept' }).click({ clickCount: 3, delay: 30 });
+  await expect(target.getByTestId('status-icon')).toHaveText(/Accepted/);
+  await page.waitForTimeout(500);
+  expect(sent).toHaveLength(1);
+});
+
 test('an off-duty driver is asked to sign on, and "Not now" leaves the card as it was', async ({ page }) => {
   await signIn(page, 'Not now');
   const trips = await openTrips();
