@@ -23,7 +23,7 @@ const Stack = createNativeStackNavigator<ParamList>();
 
 type Lookup = Parameters<typeof screenTitle>[1];
 
-export function navigationTheme({ dark, colors }: Theme): NavigationTheme {
+function navigationTheme({ dark, colors }: Theme): NavigationTheme {
   const base = dark ? DarkTheme : DefaultTheme;
   return {
     ...base,

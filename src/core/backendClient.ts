@@ -12,7 +12,7 @@ export type BackendResponse<T = unknown> = AxiosResponse<T>;
 export type BackendError = AxiosError<{ error?: { code?: string; message?: string } } | undefined>;
 
 /** The outdated-app alert, in the device's language straight from the tables. */
-export function showOutdatedAlert(localeShort: string = chooseLanguage(getLocales()).localeShort): void {
+function showOutdatedAlert(localeShort: string = chooseLanguage(getLocales()).localeShort): void {
   const texts = { ...textTables.en.api, ...textsFor(localeShort).api };
   showDialog(texts.title, texts.text, [
     { text: texts.buttonText, onPress: () => void Linking.openURL(appStoreLink) },
@@ -26,7 +26,7 @@ export type BackendClientType = {
   delete<T = unknown>(path: string): Promise<BackendResponse<T>>;
 };
 
-export function createBackendClient(baseUri: string): BackendClientType {
+function createBackendClient(baseUri: string): BackendClientType {
   const base = baseUri + '/';
   const http: AxiosInstance = axios.create({
     headers: { versionpostgres: 'true', appversion: AppVersion.versionName },

@@ -65,7 +65,7 @@ function environmentSettings(): RawSettings {
   };
 }
 
-export function profileOf(value: string | undefined): Profile {
+function profileOf(value: string | undefined): Profile {
   return value === 'staging' || value === 'production' ? value : 'development';
 }
 

@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 
 /** The custom scheme older links and notices use. */
-export const LEGACY_SCHEME_PREFIX = 'ovanti-app://';
+const LEGACY_SCHEME_PREFIX = 'ovanti-app://';
 /** The scheme the app registers (app.config.ts). */
-export const APP_SCHEME_PREFIX = 'ovantipro://';
+const APP_SCHEME_PREFIX = 'ovantipro://';
 /** Where the web build is served in development. */
 export const DEV_WEB_ORIGIN = 'http://localhost:8081';
 
@@ -32,7 +32,7 @@ const signIn = (path: string) => ({
   stringify: { path: (value: ReturnPath) => JSON.stringify(value) },
 });
 
-export const linkScreens: PathConfigMap<Record<string, object | undefined>> = {
+const linkScreens: PathConfigMap<Record<string, object | undefined>> = {
   ResetPassword: 'account/setpassword',
   TripDetail: 'TripDetail',
   CompleteTrip: 'CompleteTrip',

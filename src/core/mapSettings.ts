@@ -27,7 +27,7 @@ function shellEnvironment(): Raw<ShellKey> {
 }
 
 /** Environment over development defaults; staging and production take only the environment. */
-export function pickSettings<K extends string>(
+function pickSettings<K extends string>(
   which: Profile,
   env: Raw<K>,
   defaults: { [key in K]: string } | undefined,

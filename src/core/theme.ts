@@ -127,7 +127,6 @@ export const colors = {
   inputError: '#ff190c',
 };
 
-export type SignInColors = typeof colors;
 
 /** Container and label settings of the wide button, in one record. */
 export const button: TextStyle = {

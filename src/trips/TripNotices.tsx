@@ -16,7 +16,7 @@ const edgeColor: Record<NoticeKind, keyof AppColors> = {
 type ToastProps = ComponentProps<typeof BaseToast>;
 
 /** The notice kinds of the trip store, each with its edge colour; the standard kinds stay as they are. */
-export function noticeToastConfig(appColors: AppColors): ToastConfig {
+function noticeToastConfig(appColors: AppColors): ToastConfig {
   const kind = (name: NoticeKind) =>
     function NoticeToast(props: ToastProps) {
       return (

@@ -1,5 +1,16 @@
-import { applyTagEvent, enabledTags, MAX_TIMER_MS, nextTagRetry, tagRetryDelays } from './tagList';
 import type { Tag } from './tripModel';
+import { applyTagEvent, enabledTags, FIRST_TAG_RETRY, MAX_TIMER_MS, nextTagRetry } from './tagList';
+
+/** The first `count` waits in milliseconds, as the store's retry chain takes them one after another. */
+function tagRetryDelays(count: number): number[] {
+  const delays: number[] = [];
+  for (let i = 0, n = FIRST_TAG_RETRY; i < count; i++) {
+    const retry = nextTagRetry(n);
+    delays.push(retry.delayMs);
+    n = retry.next;
+  }
+  return delays;
+}
 
 const tag = (id: string, description = id, driverEnabled = true): Tag => ({ id, description, color: '#f00', driverEnabled });
 

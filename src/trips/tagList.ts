@@ -7,13 +7,13 @@ export function enabledTags(response: unknown): Tag[] {
 }
 
 /** "tag:new": appended when offered to drivers, even if listed already. */
-export function tagAdded(tags: readonly Tag[], tag: Tag | null | undefined): Tag[] {
+function tagAdded(tags: readonly Tag[], tag: Tag | null | undefined): Tag[] {
   if (!tag?.driverEnabled) return tags as Tag[];
   return [...tags, tag];
 }
 
 /** "tag:update": replaces the first entry of its id (or is appended); a tag no longer offered leaves. */
-export function tagUpdated(tags: readonly Tag[], tag: Tag | null | undefined): Tag[] {
+function tagUpdated(tags: readonly Tag[], tag: Tag | null | undefined): Tag[] {
   if (!tag) return tags as Tag[];
   if (!tag.driverEnabled) return tagDeleted(tags, tag.id);
   const at = tags.findIndex((entry) => entry.id === tag.id);
@@ -24,7 +24,7 @@ export function tagUpdated(tags: readonly Tag[], tag: Tag | null | undefined): T
 }
 
 /** "tag:delete": every entry of that id leaves. */
-export function tagDeleted(tags: readonly Tag[], id: string | null | undefined): Tag[] {
+function tagDeleted(tags: readonly Tag[], id: string | null | undefined): Tag[] {
   if (id === null || id === undefined || !tags.some((entry) => entry.id === id)) return tags as Tag[];
   return tags.filter((entry) => entry.id !== id);
 }
@@ -50,16 +50,4 @@ export const MAX_TIMER_MS = 2 ** 31 - 1;
 /** A failed load with number n waits n seconds; the next attempt has number n × n. */
 export function nextTagRetry(n: number): { delayMs: number; next: number } {
   return { delayMs: Math.min(n * 1000, MAX_TIMER_MS), next: n * n };
-}
-
-/** The first `count` waits in milliseconds: 2000, 4000, 16000, 256000, … */
-export function tagRetryDelays(count: number): number[] {
-  const delays: number[] = [];
-  let n = FIRST_TAG_RETRY;
-  for (let i = 0; i < count; i++) {
-    const retry = nextTagRetry(n);
-    delays.push(retry.delayMs);
-    n = retry.next;
-  }
-  return delays;
 }

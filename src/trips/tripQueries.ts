@@ -4,7 +4,7 @@ import { openTripStatuses, tripHistoryStatuses } from './tripTables';
 
 export { PAGE_SIZE };
 
-export const HISTORY_DAYS = 14;
+const HISTORY_DAYS = 14;
 
 /** The moment the history window starts: calendar days back in local time. */
 export function historySince(now: Date): Date {

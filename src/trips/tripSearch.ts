@@ -19,7 +19,7 @@ function asText(value: unknown): string {
 const filterValuesCache = new WeakMap<Trip, string[]>();
 
 /** The lower-cased values of a trip that a filter text is matched against; empty ones left out. */
-export function filterValues(trip: Trip): string[] {
+function filterValues(trip: Trip): string[] {
   let values = filterValuesCache.get(trip);
   if (values) return values;
   const customer = trip.customer
@@ -118,7 +118,7 @@ export class SearchRegistry {
 // ---------------------------------------------------------------------------------------------
 // Backend search: results
 
-export const emptySearch = (): TripListState => ({ trips: [], fetchedAll: false, skip: 0 });
+const emptySearch = (): TripListState => ({ trips: [], fetchedAll: false, skip: 0 });
 
 /** Which search the results were loaded for. */
 export type SearchKey = { text: string; includeOlder: boolean };

@@ -79,7 +79,7 @@ export const isOnDutyStatus = (status: unknown) => onDutySet.has(status as strin
 export const isUnallowedStatus = (status: unknown) => unallowedSet.has(status as string);
 
 /** Text key of a status's label; the value itself is shown when the table has no text. */
-export const statusTextKey = (status: string) => `components.trip.statuses.${status}.statusText`;
+const statusTextKey = (status: string) => `components.trip.statuses.${status}.statusText`;
 
 /** The status text, or the status value when there is none. */
 export function statusText(i18n: TextLookup, status: string): string {

@@ -7,7 +7,5 @@ export type { DeepPartial, PartialTextTable } from './es';
 /** The two text tables, keyed by language code. */
 export const textTables = { en, es };
 
-export type TextLanguage = keyof typeof textTables;
-
 /** One entry of a list member: shown `text`, and the English `value` the backend receives. */
 export type TextListEntry = { text: string; value: string };

@@ -1,6 +1,6 @@
 import type { UploadBody } from './uploadBody';
 
-export const UPLOAD_TIME_LIMIT_MS = 20000;
+const UPLOAD_TIME_LIMIT_MS = 20000;
 
 export type FileServerSettings = { FS1_URI: string; FS1_TOKEN: string };
 

@@ -80,7 +80,7 @@ export function returnChanges(payload: CapturePayload): TripChanges {
   return { status: RETURNING, ...proofChanges(payload) };
 }
 
-export const NO_SIGNATURE = 'other';
+const NO_SIGNATURE = 'other';
 
 /** "Cannot obtain a signature" marks the payload. */
 export const withNoSignature = (payload: CapturePayload): CapturePayload => ({ ...payload, no_signature: NO_SIGNATURE });

@@ -15,12 +15,10 @@ export type AddressLockNodalProps = {
   setVisible: (visible: boolean) => void;
   lock: AddressLock;
   setLock: Dispatch<SetStateAction<HeldLock>>;
-  /** Length of one countdown second; shorter in tests. */
-  tickMs?: number;
 };
 
 /** Shows a building's lock code for a short while; the driver may report that it does not work. */
-export function AddressLockNodal({ visible, setVisible, lock, setLock, tickMs }: AddressLockNodalProps) {
+export function AddressLockNodal({ visible, setVisible, lock, setLock }: AddressLockNodalProps) {
   const { i18n, appColors } = useLocalization();
   const t = (key: string, options?: Record<string, unknown>) => String(i18n.t(key, options));
   const [reportMode, setReportMode] = useState(false);
@@ -40,7 +38,6 @@ export function AddressLockNodal({ visible, setVisible, lock, setLock, tickMs }:
     running: visible && !busy,
     restartKey: `${reportMode}:${requestsEnded}`,
     onExpire: close,
-    tickMs,
   });
 
   const report = async () => {

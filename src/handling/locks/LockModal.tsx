@@ -12,14 +12,12 @@ export type LockModalProps = {
   setLock: Dispatch<SetStateAction<HeldLock>>;
   /** The trip's drop-off address. */
   address: Address | undefined;
-  /** Length of one countdown second of the code dialog; shorter in tests. */
-  tickMs?: number;
 };
 
 /** The code dialog when a code is known, otherwise the request dialog. */
-export function LockModal({ visible, setVisible, lock, setLock, address, tickMs }: LockModalProps) {
+export function LockModal({ visible, setVisible, lock, setLock, address }: LockModalProps) {
   if (lock && lockKind(lock) === 'code') {
-    return <AddressLockNodal visible={visible} setVisible={setVisible} lock={lock} setLock={setLock} tickMs={tickMs} />;
+    return <AddressLockNodal visible={visible} setVisible={setVisible} lock={lock} setLock={setLock} />;
   }
   return <RequestAddressLockNodal visible={visible} setVisible={setVisible} lock={lock} setLock={setLock} address={address} />;
 }

@@ -19,7 +19,7 @@ export function lockKind(lock: HeldLock | undefined): LockKind {
   return hasCode(lock) ? 'code' : 'request';
 }
 
-export const hasCode = (lock: AddressLock) => typeof lock.locknumber === 'string' && lock.locknumber !== '';
+const hasCode = (lock: AddressLock) => typeof lock.locknumber === 'string' && lock.locknumber !== '';
 
 /** An entry with an `id` but no code: dispatch has already been asked. */
 export const requestPending = (lock: HeldLock | undefined) => !!lock && !hasCode(lock) && !!lock.id;
@@ -50,6 +50,6 @@ export function lockRequestBody(address: Address | undefined) {
 
 export const LOCK_SECONDS = 30;
 /** From this many seconds left, the closing countdown is spelled out. */
-export const WARNING_SECONDS = 5;
+const WARNING_SECONDS = 5;
 
 export const showsRemaining = (remaining: number) => remaining > 0 && remaining <= WARNING_SECONDS;

@@ -10,12 +10,12 @@ export type CountdownOptions = {
   /** Runs on the tick that takes the count from 1 to 0. */
   onExpire: () => void;
   seconds?: number;
-  /** Length of one tick; shorter in tests. */
-  tickMs?: number;
 };
 
+const TICK_MS = 1000;
+
 /** Seconds left of a repeating one-second count; at most one timer runs at a time. */
-export function useCountdown({ running, restartKey, onExpire, seconds = LOCK_SECONDS, tickMs = 1000 }: CountdownOptions): number {
+export function useCountdown({ running, restartKey, onExpire, seconds = LOCK_SECONDS }: CountdownOptions): number {
   const [remaining, setRemaining] = useState(seconds);
   const [run, setRun] = useState({ running, restartKey, seconds });
   if (run.running !== running || run.restartKey !== restartKey || run.seconds !== seconds) {
@@ -38,9 +38,9 @@ export function useCountdown({ running, restartKey, onExpire, seconds = LOCK_SEC
         clearInterval(timer);
         expire.current();
       }
-    }, tickMs);
+    }, TICK_MS);
     return () => clearInterval(timer);
-  }, [running, restartKey, seconds, tickMs]);
+  }, [running, restartKey, seconds]);
 
   return remaining;
 }

@@ -16,8 +16,7 @@ import { Header } from './Header';
 export type TripHeaderProps = {
   navigation: { goBack(): void; canGoBack?(): boolean };
   route: { name: string };
-  /** Routing screen only: whether its route menu is shown, and the operation that shows it. */
-  routeMenuShown?: boolean;
+  /** Routing screen only: the operation that shows its route menu. */
   setRouteMenuShown?: (shown: boolean) => void;
 };
 

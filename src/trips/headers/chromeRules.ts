@@ -19,9 +19,9 @@ function sizeOf(set: unknown): number {
 const asPlan = (routing: unknown): RoutePlanView =>
   routing !== null && typeof routing === 'object' ? (routing as RoutePlanView) : {};
 
-export const routeActive = (routing: unknown) => asPlan(routing).active === true;
+const routeActive = (routing: unknown) => asPlan(routing).active === true;
 
-export function pickedUpCount(openTrips: readonly Trip[]): number {
+function pickedUpCount(openTrips: readonly Trip[]): number {
   let count = 0;
   for (const trip of openTrips) if (trip.status === 'picked_up') count += 1;
   return count;
