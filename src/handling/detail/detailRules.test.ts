@@ -8,7 +8,6 @@ import {
   formatDetailSchedule,
   instructionLines,
   pushedTripStep,
-  returnParty,
   scheduleLabel,
   shownNote,
   thumbnailWidth,
@@ -122,15 +121,6 @@ describe('sections by status', () => {
     [{ images: ['a.png'] }, true],
     [{ customer_signature: 's.png' }, true],
   ])('%j has images: %s', (fields, images) => expect(shown(fields).images).toBe(images));
-});
-
-describe('return party', () => {
-  const hub = { name: 'Hub', phoneNumber: '3125550100', address: { street: '1 Hub Rd' } };
-  it('is the hub for "return_to_hub", else the pick-up party', () => {
-    const trip = makeTrip({ pickupName: 'Ann', pickupPhone: '1', pickupAddress: { street: '2 Elm' } });
-    expect(returnParty({ ...trip, requirementAction: 'return_to_hub' }, hub)).toEqual({ name: 'Hub', phone: '3125550100', address: hub.address });
-    expect(returnParty({ ...trip, requirementAction: 'return_to_sender' }, hub)).toEqual({ name: 'Ann', phone: '1', address: { street: '2 Elm' } });
-  });
 });
 
 describe('pushed records', () => {

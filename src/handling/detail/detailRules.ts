@@ -2,17 +2,15 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 
 import type { AppColorName } from '../../core/theme';
-import type { Address, Trip, TripChanges } from '../../trips/tripModel';
+import { closingReturn, dimming, poReference, showsSignatureMark } from '../../trips/card/cardRules';
+import type { Trip, TripChanges } from '../../trips/tripModel';
 import { isAllowedStatus, isOpenStatus } from '../../trips/tripTables';
 
 type Lookup = { t(key: string, options?: Record<string, unknown>): unknown };
 
 /** "Order Details 1234", and " - ref: " with the first 12 characters of a non-blank `poNumber`. */
 export function detailTitle(trip: Pick<Trip, 'orderNumber' | 'poNumber'>, i18n: Lookup): string {
-  const head = `${String(i18n.t('index.TripDetail'))} ${trip.orderNumber ?? ''}`;
-  const po = trip.poNumber;
-  if (typeof po !== 'string' || po.trim() === '') return head;
-  return `${head} - ${String(i18n.t('screens.tripDetail.ref'))} ${po.slice(0, 12)}`;
+  return `${String(i18n.t('index.TripDetail'))} ${trip.orderNumber ?? ''}${poReference(trip, String(i18n.t('screens.tripDetail.ref')))}`;
 }
 
 export type TripNote = { original: string; translation?: string };
@@ -68,29 +66,16 @@ export function detailAction(trip: Pick<Trip, 'status' | 'requirementAction'>): 
   switch (trip.status) {
     case 'dispatched':
       return { kind: 'send', changes: { status: 'accepted' } };
-    case 'returning':
-      if (trip.requirementAction === 'return_to_hub') {
-        return { kind: 'send', changes: { dropoffType: 'returned_to_hub', status: 'returned' } };
-      }
-      if (trip.requirementAction === 'destroy') {
-        return { kind: 'send', changes: { dropoffType: 'destroyed', status: 'completed' } };
-      }
-      return { kind: 'complete' };
+    case 'returning': {
+      const changes = closingReturn(trip);
+      return changes ? { kind: 'send', changes } : { kind: 'complete' };
+    }
     case 'accepted':
     case 'picked_up':
       return { kind: 'edit' };
     default:
       return { kind: 'none' };
   }
-}
-
-export type Party = { name?: string; phone?: string; address?: Address };
-export type Hub = { name: string; phoneNumber: string; address: Address };
-
-/** Where a returning parcel goes: the hub for "return_to_hub", otherwise back to the pick-up party. */
-export function returnParty(trip: Trip, hub: Hub | undefined): Party {
-  if (trip.requirementAction === 'return_to_hub') return { name: hub?.name, phone: hub?.phoneNumber, address: hub?.address };
-  return { name: trip.pickupName, phone: trip.pickupPhone, address: trip.pickupAddress };
 }
 
 /** Which optional parts of the body show, and which party blocks are greyed. */
@@ -108,12 +93,13 @@ export type DetailSections = {
 export function detailSections(trip: Trip, edit: boolean): DetailSections {
   const { status } = trip;
   const panelShown = edit || status === 'dispatched';
+  const greyed = dimming(status);
   return {
     returnAbove: status === 'returning',
     returnBelow: status === 'returned',
-    pickupGreyed: status === 'picked_up' || status === 'returning',
-    dropoffGreyed: status === 'accepted' || status === 'returning',
-    signatureWarning: trip.requireSignature === true && status !== 'returning',
+    pickupGreyed: greyed.pickup,
+    dropoffGreyed: greyed.dropoff,
+    signatureWarning: showsSignatureMark(trip),
     images: (trip.images?.length ?? 0) > 0 || !!trip.customer_signature,
     panel: panelShown ? (isOpenStatus(status) ? 'status' : 'edit') : null,
     actionButton: !edit,

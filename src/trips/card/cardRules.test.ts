@@ -14,7 +14,7 @@ import {
   showsUrgentBell,
 } from './cardRules';
 
-const hub = { name: 'Hub', address: { street: '1 Hub Way' } };
+const hub = { name: 'Hub', phoneNumber: '3125550100', address: { street: '1 Hub Way' } };
 
 describe('card action', () => {
   it.each<[string, Partial<Trip>, ReturnType<typeof cardAction>]>([
@@ -105,9 +105,10 @@ describe('card look', () => {
 
   it('return leg: the hub, the sender, or none', () => {
     const pickupAddress = { street: '5 Elm Ave' };
-    expect(returnLeg(makeTrip({ status: 'returning', requirementAction: 'return_to_hub' }), hub)).toEqual(hub);
-    expect(returnLeg(makeTrip({ status: 'returned', pickupName: 'Bakery', pickupAddress }), hub)).toEqual({
+    expect(returnLeg(makeTrip({ status: 'returning', requirementAction: 'return_to_hub' }), hub)).toEqual({ name: hub.name, phone: hub.phoneNumber, address: hub.address });
+    expect(returnLeg(makeTrip({ status: 'returned', pickupName: 'Bakery', pickupPhone: '1', pickupAddress }), hub)).toEqual({
       name: 'Bakery',
+      phone: '1',
       address: pickupAddress,
     });
     expect(returnLeg(makeTrip({ status: 'picked_up' }), hub)).toBeNull();

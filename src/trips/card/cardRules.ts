@@ -17,8 +17,8 @@ export function actionColorName(status: string): AppColorName {
   return tripStatusesObj[status] ?? 'Main';
 }
 
-/** "ref:" and the first 12 characters of a non-blank `poNumber`, else nothing. */
-export function poReference(trip: Trip, refLabel: string): string {
+/** " - ref: " and the first 12 characters of a non-blank `poNumber`, else nothing (card and detail title). */
+export function poReference(trip: Pick<Trip, 'poNumber'>, refLabel: string): string {
   const po = trip.poNumber;
   if (typeof po !== 'string' || po.trim() === '') return '';
   return ` - ${refLabel} ${po.slice(0, 12)}`;
@@ -35,16 +35,30 @@ export function formatScheduleTime(time: string, localeShort: string): string {
     .format('M/D - h:mmA');
 }
 
-const returnStatuses = new Set(['returning', 'returned']);
+export type Party = { name?: string; phone?: string; address?: Address };
+export type Hub = { name?: string; phoneNumber?: string; address?: Address };
 
-/** For a returning or returned trip: who and where the parcel goes back to. */
-export function returnLeg(trip: Trip, hub: { name: string; address: Address }): { name?: string; address?: Address } | null {
-  if (!returnStatuses.has(trip.status)) return null;
-  if (trip.requirementAction === 'return_to_hub') return { name: hub.name, address: hub.address };
-  return { name: trip.pickupName, address: trip.pickupAddress };
+/** Where a returning parcel goes: the hub for "return_to_hub", otherwise back to the pick-up party. */
+export function returnParty(trip: Trip, hub: Hub | undefined): Party {
+  if (trip.requirementAction === 'return_to_hub') return { name: hub?.name, phone: hub?.phoneNumber, address: hub?.address };
+  return { name: trip.pickupName, phone: trip.pickupPhone, address: trip.pickupAddress };
 }
 
-/** Which side of the trip is drawn dimmed: the pick-up once it is behind, the drop-off while it waits. */
+const returnStatuses = new Set(['returning', 'returned']);
+
+/** For a returning or returned trip: the party the parcel goes back to; none otherwise. */
+export function returnLeg(trip: Trip, hub: Hub | undefined): Party | null {
+  return returnStatuses.has(trip.status) ? returnParty(trip, hub) : null;
+}
+
+/** A return closed in one step (to the hub, or destroyed), or none when the completion screen is needed. */
+export function closingReturn(trip: Pick<Trip, 'requirementAction'>): TripChanges | null {
+  if (trip.requirementAction === 'return_to_hub') return { status: 'returned', dropoffType: 'returned_to_hub' };
+  if (trip.requirementAction === 'destroy') return { status: 'completed', dropoffType: 'destroyed' };
+  return null;
+}
+
+/** Which side of the trip is drawn dimmed (the card and the detail): the pick-up once it is behind, the drop-off while it waits. */
 export function dimming(status: string): { pickup: boolean; dropoff: boolean } {
   return {
     pickup: status === 'picked_up' || status === 'returning',
@@ -52,6 +66,7 @@ export function dimming(status: string): { pickup: boolean; dropoff: boolean } {
   };
 }
 
+/** The signature mark of the card and the detail's warning: not on the way back. */
 export function showsSignatureMark(trip: Trip): boolean {
   return trip.requireSignature === true && trip.status !== 'returning';
 }
@@ -77,13 +92,8 @@ export type CardAction = { kind: 'complete' } | { kind: 'send'; changes: TripCha
 export function cardAction(trip: Trip): CardAction {
   if (trip.status === 'picked_up') return { kind: 'complete' };
   if (trip.status === 'returning') {
-    if (trip.requirementAction === 'return_to_hub') {
-      return { kind: 'send', changes: { status: 'returned', dropoffType: 'returned_to_hub' } };
-    }
-    if (trip.requirementAction === 'destroy') {
-      return { kind: 'send', changes: { status: 'completed', dropoffType: 'destroyed' } };
-    }
-    return { kind: 'complete' };
+    const changes = closingReturn(trip);
+    return changes ? { kind: 'send', changes } : { kind: 'complete' };
   }
   const next = nextStatus[trip.status];
   return next ? { kind: 'send', changes: { status: next } } : { kind: 'none' };
