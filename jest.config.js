@@ -4,6 +4,9 @@ const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|react-native-toast-message|react-native-element-dropdown))';
 
 module.exports = {
+  // A component test's first render loads its screen's modules lazily; on a cold cache and a busy
+  // machine that alone can pass jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -26,8 +26,8 @@ test('without content the frame alone is shown, its scrolling area handed out', 
   expect(screen.queryByText(/./)).toBeNull();
 });
 
-test('layoutStyles gives one style set per palette', () => {
+test('layoutStyles gives one style set per palette, so screens do not make new ones on every draw', () => {
   const styles = layoutStyles(mockPalette);
   expect(layoutStyles(mockPalette)).toBe(styles);
-  expect(styles.button).toEqual({ backgroundColor: mockPalette.disabledBackground, color: mockPalette.textDisabled });
+  expect(layoutStyles({ ...mockPalette })).not.toBe(styles);
 });

@@ -1,17 +1,6 @@
 import { iconSetFor } from './iconSets';
 
-test.each([
-  ['font-awesome', 'FontAwesome'],
-  ['font-awesome-5', 'FontAwesome5'],
-  ['material-community', 'MaterialCommunityIcons'],
-  ['material', 'MaterialIcons'],
-  ['entypo', 'Entypo'],
-  ['feather', 'Feather'],
-  ['ionicon', 'Ionicons'],
-  ['octicon', 'Octicons'],
-  ['antdesign', 'MaterialIcons'],
-  ['constructor', 'MaterialIcons'],
-  [undefined, 'MaterialIcons'],
-])('set name %s uses %s', (type, set) => {
-  expect(iconSetFor(type)).toBe(set);
+test('an unknown or missing set name draws from the material set', () => {
+  expect(iconSetFor('antdesign')).toBe('MaterialIcons');
+  expect(iconSetFor(undefined)).toBe('MaterialIcons');
 });

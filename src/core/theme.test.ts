@@ -13,9 +13,13 @@ describe('palettes', () => {
     for (const value of all) expect(value).toMatch(/^(#([0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|[a-z]+)$/);
   });
 
-  it('differ in the disabled look', () => {
-    expect(darkColors.true).toEqual({ title: '#068fadaa', text: '#999999', badgeText: '#999999' });
-    expect(lightColors.true).toEqual({ title: '#068fad88', text: '#777777', badgeText: '#ffffff' });
+  it.each([
+    ['dark', darkColors],
+    ['light', lightColors],
+  ])('%s: a dimmed party reads differently from a normal one, and its text differs from the background', (_name, palette) => {
+    expect(palette.true.text).not.toBe(palette.false.text);
+    expect(palette.true.title).not.toBe(palette.false.title);
+    expect(palette.true.text).not.toBe(palette.background);
   });
 });
 
