@@ -21,6 +21,7 @@ export type Live = {
 };
 
 const driverRoom = (id: string) => `driver:${id}`;
+const CLOSE_WAIT_MS = 500;
 const sessionRoom = (hash: string) => `session:${hash}`;
 const emailRoom = (email: string) => `email:${email.trim().toLowerCase()}`;
 
@@ -30,6 +31,18 @@ export function startLive(server: HttpServer, sessionDriver: (tokenHash: string)
     serveClient: false,
   });
   const drivers = io.of('/driver');
+
+  // A long-poll transport closing while no poll waits keeps a timer (30 s) for a last poll, even
+  // once its socket is gone, which keeps the process alive at shutdown. A live client polls again
+  // at once, so a short wait loses nothing.
+  type Transport = { closeTimeout?: number };
+  const shortClose = (transport: Transport) => {
+    if (typeof transport.closeTimeout === 'number') transport.closeTimeout = CLOSE_WAIT_MS;
+  };
+  io.engine.on('connection', (socket: { transport: Transport; on(event: 'upgrade', fn: (transport: Transport) => void): void }) => {
+    shortClose(socket.transport);
+    socket.on('upgrade', shortClose);
+  });
 
   drivers.use((socket, next) => {
     const token = readCookie(socket.request.headers.cookie, SESSION_COOKIE);
