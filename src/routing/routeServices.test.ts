@@ -1,6 +1,5 @@
 import axios from 'axios';
 
-import { setCrashReporterForTests } from '../core/crash';
 import { makeTrip } from '../testing/tripFixtures';
 import type { Trip } from '../trips/tripModel';
 import { getRouteInfo, getRoutes, getRoutesGeoapify } from './routeServices';
@@ -22,11 +21,10 @@ const reported: string[] = [];
 beforeEach(() => {
   post.mockReset();
   reported.length = 0;
-  setCrashReporterForTests({ captureMessage: (m) => reported.push(m) });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The crash reporter gets exactly the one-line debug log entries.
+  jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => void (line.length === 1 && reported.push(String(line[0]))));
 });
 afterEach(() => {
-  setCrashReporterForTests(null);
   jest.restoreAllMocks();
 });
 

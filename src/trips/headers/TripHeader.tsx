@@ -16,7 +16,8 @@ import { Header } from './Header';
 export type TripHeaderProps = {
   navigation: { goBack(): void; canGoBack?(): boolean };
   route: { name: string };
-  /** Routing screen only: the operation that shows its route menu. */
+  /** Routing screen only: whether its route menu is shown, and the operation that shows it. */
+  routeMenuShown?: boolean;
   setRouteMenuShown?: (shown: boolean) => void;
 };
 
