@@ -82,7 +82,7 @@ test('a tag added in the panel goes out as its record alone, which a strict back
   await panel.getByTestId('status-save').click();
 
   await expect(page.getByTestId('update-status')).toBeHidden();
-  await expect(page.getByTestId('detail-card').getByText(description)).toBeVisible();
+  await expect(page.getByTestId('detail-card').getByText(description, { exact: true })).toBeVisible();
   const records = (sent[0] as { tags: Record<string, unknown>[] }).tags;
   expect(sent).toHaveLength(1);
   for (const record of records) expect(Object.keys(record).sort()).toEqual(['color', 'description', 'driverEnabled', 'id']);
