@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: app → features → components → core; test support only into tests.
 const layers = {
-  app: ['**/app', '**/app/**'],
+  // settings/app holds the app's setting defaults, not the app layer.
+  app: ['**/app', '**/app/**', '!**/settings/app', '!**/settings/app/**'],
   features: ['account', 'trips', 'handling', 'routing', 'gigs'].flatMap((name) => [`**/${name}`, `**/${name}/**`]),
   components: ['**/components', '**/components/**'],
   testing: ['**/testing', '**/testing/**'],

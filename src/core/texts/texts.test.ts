@@ -27,8 +27,8 @@ const missingInSpanish = [
 ];
 
 describe('text tables', () => {
-  it('English holds 418 texts and 13 list entries', () => {
-    expect(en.texts.size).toBe(418);
+  it('English holds 420 texts and 13 list entries', () => {
+    expect(en.texts.size).toBe(420);
     const entries = [...en.lists.values()].reduce((sum, list) => sum + list.length, 0);
     expect(entries).toBe(13);
   });
