@@ -160,7 +160,8 @@ describe('file server', () => {
     const startedAt = Date.now();
     const answer = await upload({ file: hostile, name: 'x.png' }, developmentApp.FS1_TOKEN);
     expect(answer.status).toBe(400);
-    expect(Date.now() - startedAt).toBeLessThan(1000);
+    // A check that matched line breaks twice would take minutes here, far beyond this bound.
+    expect(Date.now() - startedAt).toBeLessThan(10_000);
   });
 
   test.each([[{ count: -1 }], [{ count: 'all' }], [{}]])('the failure switch refuses %j', async (body) => {

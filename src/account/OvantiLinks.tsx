@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
 import { useLocalization } from '../core/LocalizationState';
 import { ShellSettings } from '../core/mapSettings';
+import { returnToScreen } from '../core/returnToScreen';
 import { colors } from '../core/theme';
 import { appHeight } from '../core/windowMeasures';
 import { AuthLayout, authLayoutStyles } from './AuthLayout';
@@ -37,7 +38,7 @@ export function OvantiLinks({ navigation }: NativeStackScreenProps<ParamListBase
           <Text style={looks.textLink}>{t('screens.links.contact')}</Text>
           <Icon type="material-community" name="open-in-new" size={18} color={colors.default} />
         </Pressable>
-        <Pressable onPress={() => navigation.navigate('Login')} accessibilityRole="link" style={styles.row}>
+        <Pressable onPress={() => returnToScreen(navigation, 'Login')} accessibilityRole="link" style={styles.row}>
           <Icon type="font-awesome" name="arrow-left" size={16} color={colors.default} />
           <Text style={looks.textLink}>{t('screens.links.login')}</Text>
         </Pressable>

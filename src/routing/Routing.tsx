@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
+import type { StackNavigation } from '../core/returnToScreen';
 import { BottomTab } from '../trips/BottomTab';
 import { TripHeader } from '../trips/headers/TripHeader';
 import { useTrips } from '../trips/TripState';
@@ -12,9 +13,8 @@ import { MiniTripCard } from './MiniTripCard';
 import { RoutingOptions } from './RoutingOptions';
 import { firstScrollIndex, listEntries } from './routingRules';
 
-type ScreenNavigation = {
+type ScreenNavigation = StackNavigation & {
   navigate(screen: string, params?: object): void;
-  reset(state: { index: number; routes: { name: string }[] }): void;
   goBack(): void;
   canGoBack(): boolean;
 };

@@ -25,10 +25,13 @@ const stops = (n: number) =>
   );
 const routed = (trips: Trip[]) => withNewRoute(initialRoutePlan(), { ordered: trips, trips, now: Date.now() });
 
+// Routing opened from the order list.
+const navigation = { getState: () => ({ routes: [{ name: 'Trips' }, { name: 'Routing' }] }), popTo: jest.fn(), reset: jest.fn() };
+
 function show(over: Partial<TripContextValue> & { open?: Trip[] } = {}, driver: object = { active: true }) {
   const store = makeTripStore({ updateRoutingState: jest.fn(async () => undefined), ...over });
   mockState = makeAppState(store, makeUserStore({ driver } as never));
-  render(<RoutingOptions shown setShown={jest.fn()} navigation={{ navigate: jest.fn() }} />);
+  render(<RoutingOptions shown setShown={jest.fn()} navigation={navigation} />);
   return store;
 }
 
@@ -102,6 +105,7 @@ describe('route mode', () => {
     expect(screen.queryByTestId('route-open-map')).toBeNull();
     fireEvent.press(screen.getByTestId('route-exit'));
     expect(store.updateRoutingState).toHaveBeenCalledWith({ exitRoute: [] });
+    expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
   });
 
   it('Update Route switches to planning with Get Route usable at once', () => {

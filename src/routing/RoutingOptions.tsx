@@ -8,6 +8,7 @@ import { AppCheckbox } from '../components/AppCheckbox';
 import { Icon } from '../components/Icon';
 import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
+import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
 import { appWidth } from '../core/windowMeasures';
 import { useTrips } from '../trips/TripState';
 import type { Address } from '../trips/tripModel';
@@ -28,7 +29,7 @@ import {
 export type RoutingOptionsProps = {
   shown: boolean;
   setShown: (shown: boolean) => void;
-  navigation: { navigate(screen: string, params?: object): void };
+  navigation: StackNavigation;
 };
 
 type Chosen = Address | undefined;
@@ -86,7 +87,7 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
   const exitRoute = () => {
     void Trips.updateRoutingState({ exitRoute: pickedUpTrips(Trips.allTrips.Trips.trips) });
     close();
-    navigation.navigate('Trips');
+    returnToScreen(navigation, 'Trips');
   };
 
   const buttonColors = { Main: appColors.Main, default: appColors.default, disabledBackground: appColors.disabledBackground, textDisabled: appColors.textDisabled };
