@@ -41,7 +41,7 @@ describe('the route planner', () => {
     const many = Array.from({ length: 298 }, (_, i) => ({ id: `t${i}`, location: [-87.75 + ((i * 37) % 100) / 500, 41.8 + ((i * 53) % 100) / 500] }));
     const started = Date.now();
     const answer = await planner({ mode: 'drive', agents: [{ start_location: [-87.65, 41.88] }], jobs: many });
-    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(Date.now() - started).toBeLessThan(4_000);
     const order = (await answer.json()).features[0].properties.actions.filter((a: object) => 'job_index' in a).map((a: { job_index: number }) => a.job_index);
     expect([...order].sort((a, b) => a - b)).toEqual(many.map((_, i) => i));
   });

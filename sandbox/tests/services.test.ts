@@ -161,7 +161,7 @@ describe('file server', () => {
     const answer = await upload({ file: hostile, name: 'x.png' }, developmentApp.FS1_TOKEN);
     expect(answer.status).toBe(400);
     // A check that matched line breaks twice would take minutes here, far beyond this bound.
-    expect(Date.now() - startedAt).toBeLessThan(10_000);
+    expect(Date.now() - startedAt).toBeLessThan(4_000);
   });
 
   test.each([[{ count: -1 }], [{ count: 'all' }], [{}]])('the failure switch refuses %j', async (body) => {
