@@ -1,5 +1,6 @@
 // The app in Chromium at 4× CPU throttling with 1,000 open and 2,000 history orders: sign-in to
-// the list shown, a burst of 300 pushed updates, scrolling the whole list. Prints one JSON object.
+// the list shown, a burst of 300 pushed updates, scrolling the whole list, the heap and the bundle.
+// Prints one JSON object with every figure against its budget. Its stack runs on free ports.
 //   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S] [--short-scroll]
 // Diagnostics, on stderr: --why (what one push redraws, by component), --trace (what the burst's
 // long tasks spent their time on), --profile (CPU profiles of burst and scroll, unminified build).
@@ -12,6 +13,7 @@ import { openTripStatuses } from '../src/trips/tripTables';
 import { startBenchStack } from './support/benchStack';
 import { dispatchApi, type AdminTrip, type DispatchCall } from './support/dispatchApi';
 import { startCpuProfile, startTrace } from './support/cpuProfile';
+import { measureBundle } from './support/bundleSize';
 import { initScript, scrollThrough } from './support/pageProbes';
 
 const OPEN = 1000;
@@ -22,6 +24,17 @@ const CPU_THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST = 'list-Trips';
 const MARKER_STREET = '1 Benchmark Marker St';
+
+const budgets = {
+  signInOverFloorMs: 300,
+  burstPaintedMs: 1000,
+  burstLongestTaskMs: 50,
+  scrollFps: 58,
+  scrollP95FrameMs: 20,
+  bundleRawBytes: 1.5e6,
+};
+
+type Resource = { name: string; startTime: number; responseEnd: number; server: number | null };
 
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -141,9 +154,21 @@ async function main() {
     const loginAt = (await page.evaluate('window.__bench.loginAt')) as number;
     const cardsAtFirstScreen = (await page.evaluate('window.__bench.cards().length')) as number;
     await settle(page);
+    const resources = ((await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
+      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+      server: (e.serverTiming.find((t) => t.name === 'app') || { duration: null }).duration,
+    }))`)) as Resource[]).filter((r) => r.name.startsWith(stack.backendUrl) && !r.name.includes('/socket.io/'));
+    const signInRequests = resources.filter((r) => r.startTime >= loginAt && r.startTime <= listShownAt);
+    // The chain that must run one after another: the sign-in call, then every page of the open list.
+    const chain = signInRequests.filter((r) => r.name.includes('/auth/login') || (r.name.includes('/trips?') && r.name.includes('dispatched')));
+    const networkFloorMs = sum(chain.map((r) => r.server ?? 0));
+    const openPages = chain.length - 1;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
     // 2. The burst: every answer's push is out before the marker's, which heads the list.
     const markerPainted = await armMarker(page, marker.orderNumber, `${MARKER_STREET} 1`);
+    const arrivalsBefore = ((await page.evaluate('window.__bench.pushArrivals.length')) as number);
     const stopBurstProfile = profiling ? await startCpuProfile(cdp) : null;
     const stopBurstTrace = args.includes('--trace') ? await startTrace(cdp) : null;
     const burstStart = Date.now();
@@ -151,11 +176,12 @@ async function main() {
     const answeredAt = Date.now();
     await api('PATCH', `/trips/${marker.id}`, { dropoffAddress: markerAddress(1) });
     const paintedAt = await markerPainted();
+    const firstPushAt = ((await page.evaluate('window.__bench.pushArrivals')) as number[])[arrivalsBefore] ?? paintedAt;
     await page.waitForTimeout(1000);
     if (stopBurstProfile) console.error(['burst profile:', ...(await stopBurstProfile())].join('\n'));
     if (stopBurstTrace) console.error(['burst long tasks:', ...(await stopBurstTrace())].join('\n'));
-    const burstTasks = await longTasksBetween(page, pageTime(burstStart), paintedAt + 1000);
-    const burstFrames = await longFramesBetween(page, pageTime(burstStart), paintedAt + 1000);
+    const burstTasks = await longTasksBetween(page, firstPushAt, paintedAt + 1000);
+    const burstFrames = await longFramesBetween(page, firstPushAt, paintedAt + 1000);
     await settle(page);
 
     // What one push redraws, counted separately so that counting never weighs on the timings.
@@ -199,14 +225,37 @@ async function main() {
     const seconds = sum(gaps) / 1000;
     const scrollTasks = await longTasksBetween(page, scrolled.startAt, scrolled.endAt);
 
+    const bundle = measureBundle(stack.dist);
+    const toListShownMs = Math.round(listShownAt - loginAt);
+    const burstPaintedMs = Math.round(paintedAt - firstPushAt);
+    const burstLongest = round(Math.max(0, ...burstTasks.map((t) => t.duration)));
+    const fps = round(gaps.length / seconds);
+    const p95 = round(percentile(gaps, 0.95));
+    const check = (value: number, budget: number, atMost = true) => ({ value, budget, met: atMost ? value <= budget : value >= budget });
     const result = {
       list: option('label') ?? 'current',
       setup: { open: OPEN, history: HISTORY, cpuThrottle: CPU_THROTTLE, viewport: VIEWPORT, chromium: browser.version() },
-      signIn: { toListShownMs: Math.round(listShownAt - loginAt), cardsInDom: cardsAtFirstScreen },
+      budgets: {
+        signInToListOverFloorMs: check(Math.round(toListShownMs - networkFloorMs), budgets.signInOverFloorMs),
+        burstPaintedMs: check(burstPaintedMs, budgets.burstPaintedMs),
+        burstLongestTaskMs: check(burstLongest, budgets.burstLongestTaskMs),
+        scrollFps: check(fps, budgets.scrollFps, false),
+        scrollP95FrameMs: check(p95, budgets.scrollP95FrameMs),
+        bundleRawBytes: check(bundle.rawBytes, budgets.bundleRawBytes),
+      },
+      signIn: {
+        toListShownMs,
+        networkFloorMs: round(networkFloorMs),
+        requests: signInRequests.length,
+        openPages,
+        cardsInDom: cardsAtFirstScreen,
+      },
+      heapAfterLoadingMB: round(heap.usedSize / 1e6),
       burst: {
         updates: BURST,
         allAnsweredMs: answeredAt - burstStart,
-        paintedMs: Math.round(paintedAt - pageTime(burstStart)),
+        paintedMs: burstPaintedMs,
+        firstPushAfterBurstStartMs: Math.round(firstPushAt - pageTime(burstStart)),
         longTasks: { ...summarise(burstTasks), over50ms: burstTasks.filter((t) => t.duration > 50).length },
         longAnimationFrames: { count: burstFrames.length, maxMs: round(Math.max(0, ...burstFrames.map((f) => f.duration))) },
       },
@@ -220,14 +269,15 @@ async function main() {
         speedPxPerS: speed,
         scrollHeightPx: scrolled.scrollHeight,
         seconds: round(seconds),
-        fps: round(gaps.length / seconds),
-        p95FrameMs: round(percentile(gaps, 0.95)),
+        fps,
+        p95FrameMs: p95,
         maxFrameMs: round(gaps[gaps.length - 1] ?? 0),
         framesOver50ms: gaps.filter((g) => g > 50).length,
         stalledMs: Math.round(scrolled.stalledMs),
         blankSampledFrames: `${scrolled.blankFrames} of ${scrolled.sampledFrames}`,
         longTasks: summarise(scrollTasks),
       },
+      bundle,
     };
     console.log(JSON.stringify(result, null, 2));
     await context.close();

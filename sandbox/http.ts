@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { performance } from 'node:perf_hooks';
 import qs from 'qs';
 
 import type { Socket } from 'node:net';
@@ -19,6 +20,8 @@ export const corsOptions = {
   methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   allowedHeaders: ['content-type', 'appversion', 'versionpostgres', 'upload_token', 'accept', 'x-admin-token', 'x-goog-fieldmask'],
 };
+
+const serverStart = new WeakMap<object, number>();
 
 export function parseQuery(text: string): Record<string, unknown> {
   return qs.parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 500 });
@@ -65,6 +68,16 @@ export async function createListener(opts: { quiet?: boolean; bodyLimit?: number
     for (const method of [route.method].flat()) if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
   });
   await app.register(cors, corsOptions);
+  // The server's own time on every answer, readable by local pages (the benchmarks' network floor).
+  app.addHook('onRequest', async (request) => {
+    serverStart.set(request, performance.now());
+  });
+  app.addHook('onSend', async (request, reply) => {
+    const start = serverStart.get(request);
+    if (start !== undefined) reply.header('server-timing', `app;dur=${(performance.now() - start).toFixed(2)}`);
+    const origin = request.headers.origin;
+    if (origin && localOrigin.test(origin)) reply.header('timing-allow-origin', origin);
+  });
   // A POST without a body ("report") may still be labelled JSON by its client.
   const json = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

@@ -3,7 +3,7 @@
 
 /**
  * Installed before the app loads: long task and long animation frame observers, the time of the
- * press on "Login", frame-exact waiting, and a stand-in React DevTools hook that counts, while
+ * press on "Login", the arrival of pushed trip events, frame-exact waiting, and a stand-in React DevTools hook that counts, while
  * `counting` is set, commits and the function components each commit ran (cards apart).
  */
 export const initScript = String.raw`(() => {
@@ -18,6 +18,20 @@ export const initScript = String.raw`(() => {
       for (const e of list.getEntries()) b.frames.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) {}
+  // When a pushed trip event reaches the page: the long-polling answer that carries it, before
+  // the connection's own handler sees it.
+  b.pushArrivals = [];
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url) {
+    if (String(url).includes('socket.io')) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4 && typeof this.responseText === 'string' && this.responseText.includes('trip:update')) {
+          b.pushArrivals.push(performance.now());
+        }
+      });
+    }
+    return open.apply(this, arguments);
+  };
   document.addEventListener('click', (event) => {
     const target = event.target;
     if (target && target.closest && target.closest('[data-testid="login-button"]')) b.loginAt = performance.now();
