@@ -79,6 +79,11 @@ function pages(trips: Trip[]): Trip[][] {
 }
 
 const collator = tripCollator('en');
+
+// Collected before the passes of the larger figures, so that none pays for the garbage of the one
+// before (not before single pushes: a full collection leaves the next call cold).
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 const round = (n: number) => Math.round(n * 10000) / 10000;
 
 type Figure = { median: number; spread: [number, number] };
@@ -89,11 +94,12 @@ function figure(samples: number[]): Figure {
 }
 
 /** Runs `prepare` untimed, then times `task` on what it made; one warm-up pass. */
-function measure<T>(prepare: () => T, task: (input: T) => void, passes = PASSES): Figure {
+function measure<T>(prepare: () => T, task: (input: T) => void, passes = PASSES, collect = true): Figure {
   task(prepare());
   const samples: number[] = [];
   for (let i = 0; i < passes; i++) {
     const input = prepare();
+    if (collect) gc();
     const start = performance.now();
     task(input);
     samples.push(performance.now() - start);
@@ -180,6 +186,7 @@ function firstAfterLoad<S>(impl: Impl<S>, d: Data): Figure {
     () => ({ state: impl.load(d, 'priority'), record: fresh(record) }),
     ({ state, record: r }) => void impl.push(state, r, 'priority'),
     PASSES * 2,
+    false,
   );
 }
 
@@ -288,8 +295,6 @@ function growthTable() {
 }
 
 function heapAfterLoading() {
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
   const out: Record<string, number> = {};
   for (const size of [1000, 4000]) {
     const d = data(size, 2000);

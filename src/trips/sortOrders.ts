@@ -55,20 +55,23 @@ type SortKeys = {
   schedule: number;
 };
 
-// Records are replaced, not changed, so each one's keys are read once: a pushed change then
-// re-sorts the open list without parsing a thousand times and streets again.
+// Keys are read once per record: by object, and by id for a fresh copy of a record whose sort
+// fields did not change (pages and pushes bring new objects every time).
 const keyCache = new WeakMap<Trip, SortKeys>();
+const keysById = new Map<string, SortKeys>();
+const KEYS_BY_ID_LIMIT = 50_000;
+
+const sameFields = (keys: SortKeys, trip: Trip, street: string | undefined) =>
+  keys.priority === trip.priority &&
+  keys.dispatchTime === trip.dispatchTime &&
+  keys.tripScheduleTime === trip.tripScheduleTime &&
+  keys.street === street;
 
 function sortKeys(trip: Trip): SortKeys {
   const street = trip.dropoffAddress?.street;
-  const cached = keyCache.get(trip);
-  if (
-    cached &&
-    cached.priority === trip.priority &&
-    cached.dispatchTime === trip.dispatchTime &&
-    cached.tripScheduleTime === trip.tripScheduleTime &&
-    cached.street === street
-  ) {
+  const cached = keyCache.get(trip) ?? keysById.get(trip.id);
+  if (cached && sameFields(cached, trip, street)) {
+    keyCache.set(trip, cached);
     return cached;
   }
   const split = splitStreet(street);
@@ -84,40 +87,138 @@ function sortKeys(trip: Trip): SortKeys {
     schedule: instant(trip.tripScheduleTime),
   };
   keyCache.set(trip, keys);
+  if (keysById.size >= KEYS_BY_ID_LIMIT) keysById.clear();
+  keysById.set(trip.id, keys);
   return keys;
 }
 
-type Keyed = { trip: Trip; index: number; keys: SortKeys };
+/** Keys that order every pair: without a time, "equal to anything" would let a binary search go astray. */
+const total = (keys: SortKeys) => !Number.isNaN(keys.dispatch) && !Number.isNaN(keys.schedule);
 
-function keyed(trips: readonly Trip[]): Keyed[] {
-  return trips.map((trip, index) => ({ trip, index, keys: sortKeys(trip) }));
-}
-
-function comparator(sort: SortOption, collator: Intl.Collator): (a: Keyed, b: Keyed) => number {
-  const byTimes = (a: Keyed, b: Keyed) =>
-    compareNumbers(a.keys.dispatch, b.keys.dispatch) || compareNumbers(a.keys.schedule, b.keys.schedule) || a.index - b.index;
+function compareKeys(sort: SortOption, collator: Intl.Collator, a: SortKeys, b: SortKeys): number {
+  const byTimes = compareNumbers(a.dispatch, b.dispatch) || compareNumbers(a.schedule, b.schedule);
   switch (sort) {
     case 'priority':
-      return (a, b) => a.keys.level - b.keys.level || byTimes(a, b);
+      return a.level - b.level || byTimes;
     case 'address':
-      return (a, b) =>
-        collator.compare(a.keys.name, b.keys.name) || compareNumbers(a.keys.number, b.keys.number) || byTimes(a, b);
+      return collator.compare(a.name, b.name) || compareNumbers(a.number, b.number) || byTimes;
     case 'addressReverse':
-      return (a, b) =>
-        collator.compare(b.keys.name, a.keys.name) || compareNumbers(b.keys.number, a.keys.number) || byTimes(a, b);
+      return collator.compare(b.name, a.name) || compareNumbers(b.number, a.number) || byTimes;
   }
 }
+
+const isSortOption = (sort: unknown): sort is SortOption => sort === 'priority' || sort === 'address' || sort === 'addressReverse';
+
+// Lists known to be in the order of a sort, so that one record can be put in its place by
+// binary search instead of sorting the whole list again. Lists are never changed in place.
+type Order = { sort: SortOption; collator: Intl.Collator };
+const knownOrder = new WeakMap<readonly Trip[], Order>();
+
+function markOrdered(list: readonly Trip[], sort: SortOption, collator: Intl.Collator) {
+  knownOrder.set(list, { sort, collator });
+}
+
+/** The list is known to be in the order of the sort (a list of fewer than two always is). */
+export function isKnownSorted(list: readonly Trip[], sort: SortOption, collator: Intl.Collator = tripCollator()): boolean {
+  if (list.length < 2) return list.every((trip) => total(sortKeys(trip)));
+  const order = knownOrder.get(list);
+  return !!order && order.sort === sort && order.collator === collator;
+}
+
+/** A list made of some of another's records in their order is in that list's order too. */
+export function inheritOrder(from: readonly Trip[], to: readonly Trip[]): void {
+  const order = knownOrder.get(from);
+  if (order && to !== from) knownOrder.set(to, order);
+}
+
+/** The record can be placed by binary search: its keys order it against every other record. */
+export const placeable = (trip: Trip) => total(sortKeys(trip));
+
+/** Where the record goes in a sorted list: after every record it does not sort before. */
+function upperBound(list: readonly Trip[], keys: SortKeys, sort: SortOption, collator: Intl.Collator, beforeAt = -1): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const c = compareKeys(sort, collator, sortKeys(list[mid]), keys);
+    // Ties keep list order: a tied record that stood before `beforeAt` stays before it.
+    if (c < 0 || (c === 0 && (beforeAt < 0 || mid < beforeAt))) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** A new record in a list known sorted: in the place a stable sort of the list with it appended gives. */
+export function insertSorted(list: readonly Trip[], record: Trip, sort: SortOption, collator: Intl.Collator = tripCollator()): Trip[] {
+  const at = upperBound(list, sortKeys(record), sort, collator);
+  const next = [...list.slice(0, at), record, ...list.slice(at)];
+  markOrdered(next, sort, collator);
+  return next;
+}
+
+/**
+ * The record at `at` of a list known sorted replaced by `record`, in the place a stable sort of
+ * the list with the replacement made gives it.
+ */
+export function moveSorted(list: readonly Trip[], at: number, record: Trip, sort: SortOption, collator: Intl.Collator = tripCollator()): Trip[] {
+  const rest = [...list.slice(0, at), ...list.slice(at + 1)];
+  const to = upperBound(rest, sortKeys(record), sort, collator, at);
+  rest.splice(to, 0, record);
+  markOrdered(rest, sort, collator);
+  return rest;
+}
+
+/** The record at `at` replaced in place; a list known sorted stays known sorted when the record still fits there. */
+export function replaceInOrder(list: readonly Trip[], at: number, record: Trip): Trip[] {
+  const next = list.slice();
+  next[at] = record;
+  const order = knownOrder.get(list);
+  if (order && total(sortKeys(record))) {
+    const keys = sortKeys(record);
+    const fitsAfter = at === 0 || compareKeys(order.sort, order.collator, sortKeys(list[at - 1]), keys) <= 0;
+    const fitsBefore = at === list.length - 1 || compareKeys(order.sort, order.collator, keys, sortKeys(list[at + 1])) <= 0;
+    if (fitsAfter && fitsBefore) knownOrder.set(next, order);
+  }
+  return next;
+}
+
+/** `next` is `before` with `record` put in by another rule: known sorted when it happens to fit where it went. */
+export function noteInsertedOrder(before: readonly Trip[], next: readonly Trip[], record: Trip, sort: SortOption, collator: Intl.Collator = tripCollator()): void {
+  if (!isKnownSorted(before, sort, collator) || !total(sortKeys(record))) return;
+  const at = next.indexOf(record);
+  const keys = sortKeys(record);
+  const fitsAfter = at === 0 || compareKeys(sort, collator, sortKeys(next[at - 1]), keys) <= 0;
+  const fitsBefore = at === next.length - 1 || compareKeys(sort, collator, keys, sortKeys(next[at + 1])) <= 0;
+  if (at >= 0 && fitsAfter && fitsBefore) markOrdered(next, sort, collator);
+}
+
+/**
+ * `next` is `before` with records appended from `from` on: it is known sorted when `before` was
+ * and the new records follow it in order (a page in the backend's order, which follows the same keys).
+ */
+export function noteAppendedOrder(before: readonly Trip[], next: readonly Trip[], from: number, sort: SortOption, collator: Intl.Collator = tripCollator()): void {
+  if (!isKnownSorted(before, sort, collator)) return;
+  for (let i = Math.max(from, 1); i < next.length; i++) {
+    const keys = sortKeys(next[i]);
+    if (!total(keys) || compareKeys(sort, collator, sortKeys(next[i - 1]), keys) > 0) return;
+  }
+  if (from === 0 && next.length > 0 && !total(sortKeys(next[0]))) return;
+  markOrdered(next, sort, collator);
+}
+
+type Keyed = { trip: Trip; index: number; keys: SortKeys };
 
 /**
  * The trips in the order of a sort option. Stable; never touches the given list, and gives it
  * back as it is when the order does not change.
  */
 export function sortTrips(trips: readonly Trip[], sort: SortOption, collator: Intl.Collator = tripCollator()): Trip[] {
-  if (trips.length < 2 || !(sort === 'priority' || sort === 'address' || sort === 'addressReverse')) {
-    return trips as Trip[];
-  }
-  const entries = keyed(trips);
-  entries.sort(comparator(sort, collator));
-  if (entries.every((entry, i) => entry.index === i)) return trips as Trip[];
-  return entries.map((entry) => entry.trip);
+  if (trips.length < 2 || !isSortOption(sort)) return trips as Trip[];
+  if (isKnownSorted(trips, sort, collator)) return trips as Trip[];
+  const entries: Keyed[] = trips.map((trip, index) => ({ trip, index, keys: sortKeys(trip) }));
+  entries.sort((a, b) => compareKeys(sort, collator, a.keys, b.keys) || a.index - b.index);
+  const same = entries.every((entry, i) => entry.index === i);
+  const sorted = same ? (trips as Trip[]) : entries.map((entry) => entry.trip);
+  if (entries.every((entry) => total(entry.keys))) markOrdered(sorted, sort, collator);
+  return sorted;
 }

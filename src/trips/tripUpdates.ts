@@ -1,7 +1,16 @@
 import type { SortOption, TripListState } from './tripContextValue';
 import { formatAddress, type Trip } from './tripModel';
 import { cleanStaleCopies, type AllTrips } from './tripLists';
-import { sortTrips } from './sortOrders';
+import {
+  inheritOrder,
+  insertSorted,
+  isKnownSorted,
+  moveSorted,
+  noteInsertedOrder,
+  placeable,
+  replaceInOrder,
+  sortTrips,
+} from './sortOrders';
 import {
   isHistoryStatus,
   isOpenStatus,
@@ -38,7 +47,9 @@ function withLists(state: AllTrips, open: Trip[], history: Trip[]): AllTrips {
 
 function withoutOrder(trips: Trip[], orderNumber: string): Trip[] {
   if (!trips.some((trip) => trip.orderNumber === orderNumber)) return trips;
-  return trips.filter((trip) => trip.orderNumber !== orderNumber);
+  const left = trips.filter((trip) => trip.orderNumber !== orderNumber);
+  inheritOrder(trips, left);
+  return left;
 }
 
 /** Where a record of the order sits: the one of the same id, else the first of the order number. */
@@ -85,6 +96,10 @@ type Merge = {
   unsorted: boolean;
 };
 
+/** The list is in the sort's order, so one record can be put in its place by binary search. */
+const inOrder = (m: Merge, record: Trip, tripSort: SortOption, collator?: Intl.Collator) =>
+  !m.unsorted && placeable(record) && isKnownSorted(m.open, tripSort, collator);
+
 function sortOpen(m: Merge, tripSort: SortOption, collator?: Intl.Collator) {
   if (!m.unsorted) return;
   m.open = sortTrips(m.open, tripSort, collator);
@@ -126,7 +141,11 @@ function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: In
       if (tripSort === 'priority') {
         // Its place is found among the groups as they are sorted.
         sortOpen(m, tripSort, collator);
+        const before = m.open;
         m.open = insertByPriority(m.open, record);
+        noteInsertedOrder(before, m.open, record, tripSort, collator);
+      } else if (inOrder(m, record, tripSort, collator)) {
+        m.open = insertSorted(m.open, record, tripSort, collator);
       } else {
         m.open = [...m.open, record];
         m.unsorted = true;
@@ -136,8 +155,12 @@ function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: In
       );
     } else {
       const before = m.open[at];
-      m.open = replacedAt(m.open, at, record);
-      if (sortKeyChanged(tripSort, before, record)) m.unsorted = true;
+      if (!sortKeyChanged(tripSort, before, record)) m.open = replaceInOrder(m.open, at, record);
+      else if (inOrder(m, record, tripSort, collator)) m.open = moveSorted(m.open, at, record, tripSort, collator);
+      else {
+        m.open = replacedAt(m.open, at, record);
+        m.unsorted = true;
+      }
     }
     const back = indexOfOrder(m.history, record);
     if (back >= 0) {
