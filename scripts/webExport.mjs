@@ -11,7 +11,7 @@ export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(ROOT, '.expo', 'web-export.json');
 // Expo also reads EXPO_PUBLIC_* from these; a defaults-only build ignores them.
 const DOTENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'settings', 'babel.config.js', 'metro.config.js', 'package-lock.json', ...DOTENV_FILES];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'settings', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', ...DOTENV_FILES];
 
 /**
  * The EXPO_PUBLIC_* variables the app is built with: the environment's (the profile

@@ -1,4 +1,6 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
+
+import phoneMetadata from './phoneMetadata.json';
 
 import { typingVerdict, type InputVerdict } from './inputVerdict';
 
@@ -13,12 +15,14 @@ const countries: [CountryCode, CountryCode[]][] = [
   ['US', ['US', 'PR', 'VI', 'GU', 'MP', 'AS']],
   ['CA', ['CA']],
 ];
+// Only the rules of these countries and regions (scripts/phoneMetadata.mjs): all would weigh 80 kB.
+const metadata = phoneMetadata as unknown as MetadataJson;
 
 /** The international form ("+1" and ten digits) of a valid US or Canadian number, else undefined. */
 export function normalisePhoneNumber(text: string | undefined): string | undefined {
   if (!text) return undefined;
   for (const [country, regions] of countries) {
-    const parsed = parsePhoneNumberFromString(text, country);
+    const parsed = parsePhoneNumberFromString(text, country, metadata);
     // A number with another country code parses too; it is not a number of this country.
     if (parsed?.isValid() && parsed.country && regions.includes(parsed.country)) return parsed.number;
   }

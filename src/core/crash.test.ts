@@ -1,15 +1,28 @@
-import * as Sentry from '@sentry/react-native';
-
 import { reportMessage, startCrashReporter } from './crash';
 
-jest.mock('./config', () => ({ AppConfig: { SENTRY_DSN: 'https://key@crashes.ovanti.test/1' } }));
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureMessage: jest.fn() }));
+const mockCaptured: string[] = [];
+const mockInit = jest.fn();
 
-test('the reporter samples every trace, sends no personal data, and gets the log line without the request', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.mock('./config', () => ({ AppConfig: { SENTRY_DSN: 'https://key@crashes.ovanti.test/1' } }));
+jest.mock('./crashSdk', () => ({
+  loadCrashSdk: async () => ({ init: mockInit, captureMessage: (message: string) => mockCaptured.push(message) }),
+}));
+
+test('the reporter loads its SDK once, samples every trace, sends no personal data, and gets the log lines without the request, also those of its loading', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   startCrashReporter();
-  expect(Sentry.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://key@crashes.ovanti.test/1', sampleRate: 1, tracesSampleRate: 1, sendDefaultPii: false }));
+  startCrashReporter();
   const failure = { message: 'Request failed', response: { status: 500, data: { error: 'down' } }, config: { headers: { upload_token: 'x' } } };
   reportMessage('error in upload: ', failure);
-  expect(Sentry.captureMessage).toHaveBeenCalledWith('error in upload: {"status":500,"message":"Request failed","data":{"error":"down"}}');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  reportMessage('error in fetchTrips: ', { message: 'later' });
+  expect(log.mock.calls.filter(([m]) => String(m).startsWith('crash'))).toEqual([]);
+  expect(mockInit).toHaveBeenCalledTimes(1);
+  expect(mockInit).toHaveBeenCalledWith(
+    expect.objectContaining({ dsn: 'https://key@crashes.ovanti.test/1', sampleRate: 1, tracesSampleRate: 1, sendDefaultPii: false }),
+  );
+  expect(mockCaptured).toEqual([
+    'error in upload: {"status":500,"message":"Request failed","data":{"error":"down"}}',
+    'error in fetchTrips: {"message":"later"}',
+  ]);
 });

@@ -1,29 +1,35 @@
 import { AppConfig } from './config';
 import { scrubCrashEvent } from './crashScrub';
+import { loadCrashSdk } from './crashSdk';
 
 type Reporter = { captureMessage: (message: string) => void };
 
 let reporter: Reporter | null = null;
+// Messages reported while the SDK is still loading; sent once it has started.
+let waiting: string[] | null = null;
+const MAX_WAITING = 20;
 
-/** Starts the crash reporter once; an empty DSN leaves it off. */
+/** Starts the crash reporter once; an empty DSN leaves it off and its SDK unloaded. */
 export function startCrashReporter(): void {
-  if (reporter || !AppConfig.SENTRY_DSN) return;
-  try {
-    // Loaded lazily: tests and builds without a DSN never touch the native module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
-    Sentry.init({
-      dsn: AppConfig.SENTRY_DSN,
-      sampleRate: 1.0,
-      tracesSampleRate: 1,
-      sendDefaultPii: false,
-      beforeSend: (event) => scrubCrashEvent(event),
-      beforeBreadcrumb: (breadcrumb) => scrubCrashEvent(breadcrumb),
+  if (reporter || waiting || !AppConfig.SENTRY_DSN) return;
+  waiting = [];
+  loadCrashSdk()
+    .then((Sentry) => {
+      Sentry.init({
+        dsn: AppConfig.SENTRY_DSN,
+        sampleRate: 1.0,
+        tracesSampleRate: 1,
+        sendDefaultPii: false,
+        beforeSend: (event) => scrubCrashEvent(event),
+        beforeBreadcrumb: (breadcrumb) => scrubCrashEvent(breadcrumb),
+      });
+      reporter = { captureMessage: (message) => Sentry.captureMessage(message) };
+      for (const message of waiting ?? []) reporter.captureMessage(message);
+    })
+    .catch((error) => console.log('crash reporter not started: ' + serializeError(error)))
+    .finally(() => {
+      waiting = null;
     });
-    reporter = { captureMessage: (message) => Sentry.captureMessage(message) };
-  } catch (error) {
-    console.log('crash reporter not started: ' + serializeError(error));
-  }
 }
 
 /**
@@ -50,5 +56,6 @@ export function serializeError(error: unknown): string {
 export function reportMessage(prefix: string, error?: unknown): void {
   const message = error === undefined ? prefix : prefix + serializeError(error);
   console.log(message);
-  reporter?.captureMessage(message);
+  if (reporter) reporter.captureMessage(message);
+  else if (waiting && waiting.length < MAX_WAITING) waiting.push(message);
 }
