@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 /**
  * A state cell outside React: operations read the latest state at any time (also after an
@@ -32,4 +32,21 @@ export function createExternalStore<S>(initial: S): ExternalStore<S> {
 
 export function useExternalStore<S>(store: ExternalStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/**
+ * A view of the store's state: `view` is given the latest state and the view last returned,
+ * and returns that same view when nothing the view shows has changed.
+ */
+export function useExternalStoreView<S, V>(store: ExternalStore<S>, view: (state: S, shown: V | undefined) => V): V {
+  const memo = useRef<{ state: S; shown: V } | null>(null);
+  const getView = () => {
+    const state = store.get();
+    const last = memo.current;
+    if (last && Object.is(last.state, state)) return last.shown;
+    const shown = view(state, last?.shown);
+    memo.current = { state, shown };
+    return shown;
+  };
+  return useSyncExternalStore(store.subscribe, getView, getView);
 }

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { useUser } from '../account/UserState';
 import { BackendClient } from '../core/backendClient';
 import { reportMessage, serializeError } from '../core/crash';
-import { createExternalStore, useExternalStore } from '../core/externalStore';
+import { createExternalStore, useExternalStore, useExternalStoreView } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
 import { useRoutePlan } from '../routing/useRoutePlan';
@@ -15,7 +15,14 @@ import type { ListName, SortOption, TripContextValue, TripUpdateResult } from '.
 import type { Trip } from './tripModel';
 import { NOTICE_TIME_MS, NoticeDisplay } from './TripNotices';
 import { tripPageQuery } from './tripQueries';
-import { initialTripStoreState, pageToRequest, tripStoreStep, type TripStoreAction, type TripStoreState } from './tripStoreState';
+import {
+  initialTripStoreState,
+  pageToRequest,
+  publishedTripState,
+  tripStoreStep,
+  type TripStoreAction,
+  type TripStoreState,
+} from './tripStoreState';
 import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry, type SearchResults } from './tripSearch';
 import { isAllowedStatus } from './tripTables';
 import { useCatchUp } from './useCatchUp';
@@ -50,15 +57,15 @@ export function TripState({ navigation, children }: Props) {
   const user = useUser();
   const { isLoggedIn, socket } = user;
   const [store] = useState(() => createExternalStore<TripStoreState>(initialTripStoreState()));
-  const state = useExternalStore(store);
+  const state = useExternalStoreView(store, publishedTripState);
   const [searchStore] = useState(() => createExternalStore<SearchState>(initialSearch()));
   const search = useExternalStore(searchStore);
   const [registry] = useState(() => new SearchRegistry());
   const requestIds = useRef(0);
   const collator = useMemo(() => tripCollator(localeShort), [localeShort]);
-  const latest = useRef({ i18n, collator, navigation, updateDuty: user.updateDuty });
+  const latest = useRef({ i18n, collator, navigation, updateDuty: user.updateDuty, isLoggedIn });
   useLayoutEffect(() => {
-    latest.current = { i18n, collator, navigation, updateDuty: user.updateDuty };
+    latest.current = { i18n, collator, navigation, updateDuty: user.updateDuty, isLoggedIn };
   });
 
   const showNotices = useCallback((notices: TripNotice[]) => {
@@ -104,23 +111,30 @@ export function TripState({ navigation, children }: Props) {
 
   const getTrips = useCallback(
     async (list: ListName) => {
-      const offset = pageToRequest(store.get(), list);
-      if (offset === null) return;
-      const requestId = ++requestIds.current;
-      dispatch({ type: 'pageRequested', list, requestId });
-      let page: Trip[] = [];
-      try {
-        const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, offset, new Date()));
-        page = Array.isArray(data) ? data : [];
-      } catch (error) {
-        reportMessage('error in fetchTrips: ', error);
+      for (;;) {
+        const offset = pageToRequest(store.get(), list);
+        if (offset === null) return;
+        const requestId = ++requestIds.current;
+        dispatch({ type: 'pageRequested', list, requestId });
+        let page: Trip[] = [];
+        try {
+          const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, offset, new Date()));
+          page = Array.isArray(data) ? data : [];
+        } catch (error) {
+          reportMessage('error in fetchTrips: ', error);
+        }
+        dispatch({ type: 'pageArrived', list, requestId, page });
+        // The open list pages itself: the next page is asked for as soon as one is in, not after a draw.
+        if (list !== 'Trips' || latest.current.isLoggedIn !== true) return;
       }
-      dispatch({ type: 'pageArrived', list, requestId, page });
     },
     [store, dispatch],
   );
 
-  const refreshOpenTrips = useCallback(() => dispatch({ type: 'listRefreshed', list: 'Trips' }), [dispatch]);
+  const refreshOpenTrips = useCallback(() => {
+    dispatch({ type: 'listRefreshed', list: 'Trips' });
+    if (latest.current.isLoggedIn === true) void getTrips('Trips');
+  }, [dispatch, getTrips]);
   const refreshTripHistory = useCallback(() => {
     dispatch({ type: 'listRefreshed', list: 'TripsHistory' });
     void getTrips('TripsHistory');
@@ -225,22 +239,17 @@ export function TripState({ navigation, children }: Props) {
   const setTripsAreFiltered = useCallback((value: boolean) => dispatch({ type: 'filteringSet', value }), [dispatch]);
   const setOpenFilteredTrips = useCallback((trips: Trip[]) => dispatch({ type: 'filteredTripsSet', trips }), [dispatch]);
 
-  // Sign-in loads the first history page (the open list pages itself below); sign-out empties all.
+  // Sign-in loads the first history page and the open list, page after page; sign-out empties all.
   useEffect(() => {
     if (isLoggedIn === true) {
       void getTrips('TripsHistory');
+      void getTrips('Trips');
       return;
     }
     Toast.hide();
     dispatch({ type: 'signedOut' });
     clearSearch();
   }, [isLoggedIn, getTrips, dispatch, clearSearch]);
-
-  const open = state.allTrips.Trips;
-  const openInFlight = state.inFlight.Trips !== null;
-  useEffect(() => {
-    if (isLoggedIn === true && !open.fetchedAll && open.skip !== null && !openInFlight) void getTrips('Trips');
-  }, [isLoggedIn, open.fetchedAll, open.skip, openInFlight, getTrips]);
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;

@@ -3,6 +3,7 @@ import { makeTrip, ids } from '../testing/tripFixtures';
 import {
   initialTripStoreState,
   pageToRequest,
+  publishedTripState,
   tripStoreReducer,
   tripStoreStep,
   type TripStoreAction,
@@ -122,5 +123,32 @@ describe('sort and filter', () => {
     const result = tripStoreStep(loaded, { type: 'tripDeleted', id: open.id }, { i18n });
     expect(result.notices[0].values).toEqual({ orderNumber: open.orderNumber, status: 'Accepted' });
     expect(result.state.openFilteredTrips).toEqual([]);
+  });
+});
+
+describe('published state', () => {
+  it('stays the same while the open list loads, and follows it from the last page on', () => {
+    let state = initialTripStoreState();
+    const shown = state;
+    let published = publishedTripState(state, undefined);
+    for (const trips of [page(100), page(100)]) {
+      state = loadPage(state, 'Trips', trips).state;
+      published = publishedTripState(state, published);
+    }
+    expect(published).toBe(shown);
+    state = loadPage(state, 'Trips', page(3)).state;
+    published = publishedTripState(state, published);
+    expect(published).toBe(state);
+    expect(published.allTrips.Trips.trips).toHaveLength(203);
+  });
+
+  it.each<[string, (s: TripStoreState) => TripStoreState]>([
+    ['a history page', (s) => loadPage(s, 'TripsHistory', page(2)).state],
+    ['another sort', (s) => run(s, { type: 'sortSet', sort: 'address' })],
+    ['filtering switched on', (s) => run(s, { type: 'filteringSet', value: true })],
+  ])('shows %s during the loading at once', (_name, change) => {
+    const loading = loadPage(initialTripStoreState(), 'Trips', page(100)).state;
+    const next = change(loading);
+    expect(publishedTripState(next, loading)).toBe(next);
   });
 });

@@ -162,6 +162,23 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
   }
 }
 
+/**
+ * What the store publishes. While the open list loads page after page nothing of it is shown
+ * (its cards come together with the last page), so a page that changes nothing else keeps the
+ * published state, and the screens are drawn once for the whole list instead of once per page.
+ */
+export function publishedTripState(state: TripStoreState, shown: TripStoreState | undefined): TripStoreState {
+  if (!shown || shown === state) return state;
+  const held =
+    !state.allTrips.Trips.fetchedAll &&
+    !shown.allTrips.Trips.fetchedAll &&
+    state.allTrips.TripsHistory === shown.allTrips.TripsHistory &&
+    state.tripSort === shown.tripSort &&
+    state.tripsAreFiltered === shown.tripsAreFiltered &&
+    (!state.tripsAreFiltered || state.openFilteredTrips === shown.openFilteredTrips);
+  return held ? shown : state;
+}
+
 /** The same steps without their notices and route changes, for `useReducer`-style callers. */
 export function tripStoreReducer(state: TripStoreState, action: TripStoreAction): TripStoreState {
   return tripStoreStep(state, action).state;
