@@ -77,6 +77,10 @@ export function staleReason(buildEnv, { defaultsOnly = false } = {}) {
   return null;
 }
 
+// Production exports drop the exports nobody imports (libraries with one big index, such as the
+// phone-number parser, otherwise come whole).
+export const exportOptimisations = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Runs `expo export` for web into dist/ with `buildEnv` (and no other EXPO_PUBLIC_* variable). */
 export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = false } = {}) {
   const startedAt = Date.now();
@@ -93,6 +97,7 @@ export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = f
       ...Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_'))),
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
+      ...exportOptimisations,
       ...(defaultsOnly ? { EXPO_NO_DOTENV: '1' } : {}),
       ...buildEnv,
     },

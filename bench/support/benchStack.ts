@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startSandbox } from '../../sandbox/server';
 import { freePorts } from '../../scripts/freePorts.mjs';
 import { startWebServer } from '../../scripts/serveWeb.mjs';
+import { exportOptimisations } from '../../scripts/webExport.mjs';
 import { developmentApp } from '../../settings/development';
 
 export type BenchPorts = { backend: number; files: number; services: number; web: number };
@@ -36,8 +37,11 @@ export function buildWebApp(dist: string, ports: BenchPorts): Promise<void> {
   // Only the bench's own EXPO_PUBLIC_* values reach the bundle.
   const env = {
     ...Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_'))),
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    ...exportOptimisations,
     ...benchBuildEnv(ports),
-  } as NodeJS.ProcessEnv;
+  } as unknown as NodeJS.ProcessEnv;
   return new Promise((resolve, reject) => {
     const extra = dist === profileDist ? ['--no-minify'] : [];
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear', '--source-maps', ...extra], {

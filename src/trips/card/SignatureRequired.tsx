@@ -2,15 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
+import { colorStyle } from './colorStyles';
 
 /** The red "signature needed" mark, with an optional text after it. */
 export function SignatureRequired({ text }: { text?: string }) {
   const { appColors } = useLocalization();
   return (
     <View style={styles.row} testID="signature-required">
-      <Text style={[styles.bang, { color: appColors.danger }]}>!</Text>
+      <Text style={[styles.bang, colorStyle('color', appColors.danger)]}>!</Text>
       <Icon type="material-community" name="file-sign" size={20} color={appColors.danger} />
-      {text ? <Text style={[styles.text, { color: appColors.danger }]}>{text}</Text> : null}
+      {text ? <Text style={[styles.text, colorStyle('color', appColors.danger)]}>{text}</Text> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
+import { colorStyle } from './colorStyles';
 import type { Trip } from '../tripModel';
 import { statusText } from '../tripTables';
 import { badgeStatus, showsUrgentBell } from './cardRules';
@@ -13,11 +14,11 @@ export function StatusIcon({ trip, status, color }: StatusIconProps) {
   const { i18n, appColors } = useLocalization();
   const shown = badgeStatus({ ...trip, status });
   return (
-    <View style={[styles.frame, { borderColor: color }]} testID="status-icon">
+    <View style={[styles.frame, colorStyle('borderColor', color)]} testID="status-icon">
       {showsUrgentBell({ ...trip, status }) ? (
         <Icon type="font-awesome" name="bell" size={12} color={appColors.danger} style={styles.bell} testID="urgent-bell" />
       ) : null}
-      <Text style={[styles.text, { color: appColors.textSoft }]}>{statusText(i18n, shown)}</Text>
+      <Text style={[styles.text, colorStyle('color', appColors.textSoft)]}>{statusText(i18n, shown)}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
+import { colorStyle } from './colorStyles';
 import { appWidth } from '../../core/windowMeasures';
 import { openDirections } from '../../routing/directions';
 import type { Trip } from '../tripModel';
@@ -53,20 +54,26 @@ export function TripActionButton({ trip, status, detail = false, action, busy = 
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ busy }}
-        style={[styles.button, height, { width: base * 1.6, borderColor: appColors.Main, backgroundColor: fill }]}
+        style={[styles.button, height, styles.actionWidth, colorStyle('borderColor', appColors.Main), colorStyle('backgroundColor', fill)]}
         testID={`trip-action-${trip.orderNumber}`}
       >
         {busy ? (
           <ActivityIndicator size="small" color={titleColor} />
         ) : (
-          <Text style={[detail ? styles.detailTitle : styles.listTitle, { color: titleColor }]}>{title}</Text>
+          <Text style={[detail ? styles.detailTitle : styles.listTitle, colorStyle('color', titleColor)]}>{title}</Text>
         )}
       </Pressable>
       <Pressable
         onPress={() => void openDirections(trip, i18n)}
         accessibilityRole="button"
         accessibilityLabel="directions"
-        style={[styles.button, height, styles.directions, { width: base * 0.4, borderColor: appColors.Main, backgroundColor: appColors.Main }]}
+        style={[
+          styles.button,
+          height,
+          styles.directions,
+          colorStyle('borderColor', appColors.Main),
+          colorStyle('backgroundColor', appColors.Main),
+        ]}
         testID={`trip-directions-${trip.orderNumber}`}
       >
         <Icon type="font-awesome-5" name="map-marked" size={detail ? 18 : 14} color={appColors.buttonText} />
@@ -80,7 +87,8 @@ const styles = StyleSheet.create({
   button: { borderWidth: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   list: { height: 30 },
   detail: { height: 44 },
-  directions: { marginLeft: 8 },
+  directions: { marginLeft: 8, width: base * 0.4 },
+  actionWidth: { width: base * 1.6 },
   listTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 0.3 },
   detailTitle: { fontSize: 15, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { alert } from '../../components/alerts';
 import { Icon } from '../../components/Icon';
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
+import { colorStyle } from './colorStyles';
 import type { TripUpdateResult } from '../tripContextValue';
 import { address, type Trip, type TripChanges } from '../tripModel';
 import {
@@ -83,12 +84,17 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
   return (
     <Pressable
       onPress={openDetail}
-      style={[styles.card, { backgroundColor: appColors.default, borderLeftColor: edge, shadowColor: appColors.shadow }]}
+      style={[
+        styles.card,
+        colorStyle('backgroundColor', appColors.default),
+        colorStyle('borderLeftColor', edge),
+        colorStyle('shadowColor', appColors.shadow),
+      ]}
       testID={`trip-card-${trip.orderNumber}`}
       accessibilityLabel={`order ${trip.orderNumber}`}
     >
       <View style={styles.top}>
-        <Text style={[styles.order, { color: appColors.textMain }]} numberOfLines={1}>
+        <Text style={[styles.order, colorStyle('color', appColors.textMain)]} numberOfLines={1}>
           {trip.orderNumber}
           {poReference(trip, String(t('screens.tripDetail.ref')))}
         </Text>
@@ -98,7 +104,7 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
       {showsScheduleLine(trip, now) && trip.tripScheduleTime ? (
         <View style={styles.line} testID="schedule-line">
           <Icon type="ionicon" name="timer-outline" size={15} color={appColors.current} />
-          <Text style={[styles.time, { color: appColors.current }]}>
+          <Text style={[styles.time, colorStyle('color', appColors.current)]}>
             {formatScheduleTime(trip.tripScheduleTime, localeShort)}
           </Text>
         </View>
@@ -106,17 +112,17 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
 
       <View style={styles.names}>
         <Icon type="font-awesome" name="user" size={14} color={pickLook.title} />
-        <Text style={[styles.name, { color: pickLook.text }]} numberOfLines={1}>
+        <Text style={[styles.name, colorStyle('color', pickLook.text)]} numberOfLines={1}>
           {trip.pickupName}
         </Text>
         <Icon type="font-awesome" name="long-arrow-right" size={14} color={dropLook.title} style={styles.arrow} />
-        <Text style={[styles.name, { color: dropLook.text }]} numberOfLines={1}>
+        <Text style={[styles.name, colorStyle('color', dropLook.text)]} numberOfLines={1}>
           {trip.dropoffName}
         </Text>
         {back ? (
           <>
             <Icon type="font-awesome" name="long-arrow-right" size={14} color={appColors.false.title} style={styles.arrow} />
-            <Text style={[styles.name, { color: appColors.false.text }]} numberOfLines={1}>
+            <Text style={[styles.name, colorStyle('color', appColors.false.text)]} numberOfLines={1}>
               {back.name}
             </Text>
           </>
@@ -130,7 +136,7 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
           {back?.address ? <AddressLine text={address(back.address)} look={appColors.false} /> : null}
           <View style={styles.line}>
             <Icon type={pkg.icon.type} name={pkg.icon.name} size={14} color={appColors.Main} />
-            <Text style={[styles.pkg, { color: appColors.textMain }]}>
+            <Text style={[styles.pkg, colorStyle('color', appColors.textMain)]}>
               {pkg.count} {String(t(pkg.textKey, { count: pkg.count, defaultValue: '' }))}
             </Text>
           </View>
@@ -155,7 +161,7 @@ function AddressLine({ text, look }: { text: string; look: { title: string; text
   return (
     <View style={styles.line}>
       <Icon type="font-awesome" name="map-marker" size={15} color={look.title} />
-      <Text style={[styles.address, { color: look.text }]} numberOfLines={1}>
+      <Text style={[styles.address, colorStyle('color', look.text)]} numberOfLines={1}>
         {text}
       </Text>
     </View>

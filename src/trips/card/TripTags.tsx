@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
+import { colorStyle } from './colorStyles';
 import type { Trip } from '../tripModel';
 
 /** One coloured chip per tag, in list order. */
@@ -11,8 +12,8 @@ export function TripTags({ trip }: { trip: Trip }) {
   return (
     <View style={styles.row}>
       {tags.map((tag, index) => (
-        <View key={`${tag.id}-${index}`} style={[styles.chip, { backgroundColor: tag.color }]}>
-          <Text style={[styles.text, { color: appColors.buttonText }]}>{tag.description}</Text>
+        <View key={`${tag.id}-${index}`} style={[styles.chip, colorStyle('backgroundColor', tag.color)]}>
+          <Text style={[styles.text, colorStyle('color', appColors.buttonText)]}>{tag.description}</Text>
         </View>
       ))}
     </View>
