@@ -12,6 +12,7 @@ import { sortTrips, tripCollator } from '../src/trips/sortOrders';
 import { applyPage, emptyAllTrips, mergePage, PAGE_SIZE, type AllTrips } from '../src/trips/tripLists';
 import { filterOpenTrips } from '../src/trips/tripSearch';
 import { removeTripById, updateTrip } from '../src/trips/tripUpdates';
+import { routePlanBench } from './routePlanBench';
 import { plainApplyPage, plainFilter, plainMerge, plainSort, plainUpdate, type PlainLists } from './support/plainStore';
 
 const OPEN = 1000;
@@ -336,6 +337,10 @@ const result = {
   ...figures,
   growth,
   heapAfterLoading: heapAfterLoading(),
+  routePlan: (() => {
+    const d = data(OPEN, HISTORY);
+    return routePlanBench(d.open, d.history);
+  })(),
 };
 
 process.stdout.write(`${JSON.stringify(result, null, 1)}\n`);
