@@ -3,7 +3,7 @@
 // Prints one JSON object with every figure against its budget. Its stack runs on free ports.
 //   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S] [--short-scroll]
 // Diagnostics, on stderr: --why (what one push redraws, by component), --trace (what the burst's
-// long tasks spent their time on), --profile (CPU profiles of burst and scroll, unminified build).
+// long tasks spent their time on), --profile (CPU profiles of sign-in, burst and scroll, unminified build).
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -149,8 +149,19 @@ async function main() {
       const bottom = Math.min(list.getBoundingClientRect().bottom, innerHeight);
       return Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)) >= bottom - 1;
     }, 180000))`);
+    const stopSignInProfile = profiling ? await startCpuProfile(cdp) : null;
+    const why = args.includes('--why');
+    if (why) await page.evaluate('window.__bench.counting = true; window.__bench.byComponent = {}');
     await page.getByTestId('login-button').click();
     const listShownAt = (await page.evaluate('window.__bench.listWait')) as number;
+    if (stopSignInProfile) console.error(['sign-in profile:', ...(await stopSignInProfile())].join('\n'));
+    if (why) {
+      const by = (await page.evaluate('window.__bench.counting = false; window.__bench.byComponent')) as Record<string, number>;
+      const commits = (await page.evaluate('window.__bench.commits')) as number;
+      const top = Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 40);
+      console.error([`sign-in: ${commits} commits; what drew:`, ...top.map(([name, n]) => `${n}\t${name}`)].join('\n'));
+      await page.evaluate('window.__bench.commits = 0; window.__bench.renders = 0; window.__bench.cardRenders = 0');
+    }
     const loginAt = (await page.evaluate('window.__bench.loginAt')) as number;
     const cardsAtFirstScreen = (await page.evaluate('window.__bench.cards().length')) as number;
     await settle(page);
@@ -249,6 +260,13 @@ async function main() {
         requests: signInRequests.length,
         openPages,
         cardsInDom: cardsAtFirstScreen,
+        // Each call of the sign-in from the press on: when it left, when its answer was in, the server's part.
+        timeline: signInRequests.map((r) => ({
+          call: new URL(r.name).pathname,
+          at: Math.round(r.startTime - loginAt),
+          answeredAt: Math.round(r.responseEnd - loginAt),
+          serverMs: r.server === null ? null : round(r.server),
+        })),
       },
       heapAfterLoadingMB: round(heap.usedSize / 1e6),
       burst: {

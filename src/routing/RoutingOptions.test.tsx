@@ -10,7 +10,7 @@ import { RoutingOptions } from './RoutingOptions';
 
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('../trips/TripState', () => ({ useTrips: () => mockState.Trips }));
+jest.mock('../trips/TripState', () => ({ useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
 jest.mock('../account/UserState', () => ({ useUser: () => mockState.User }));
 jest.mock('../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,

@@ -12,7 +12,8 @@ import { TripContext, TripState } from '../trips/TripState';
 
 export type Published = { user: UserContextValue; settings: SettingsContextValue; trips: TripContextValue };
 
-export function renderStores() {
+/** `extra` is drawn inside the stores beside the probe. */
+export function renderStores(extra?: ReactNode) {
   const seen: { current?: Published } = {};
   const opened: { screen: string; params?: object }[] = [];
   const navigation: NavigationHandle = {
@@ -39,6 +40,7 @@ export function renderStores() {
   const view = render(
     <Wrap>
       <Probe />
+      {extra}
     </Wrap>,
   );
   const now = () => {

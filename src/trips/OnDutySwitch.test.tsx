@@ -5,7 +5,7 @@ import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixt
 
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('./TripState', () => ({ ...jest.requireActual('./TripState'), useTrips: () => mockState.Trips }));
+jest.mock('./TripState', () => ({ ...jest.requireActual('./TripState'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
 jest.mock('./SettingsState', () => ({ ...jest.requireActual('./SettingsState'), useSettings: () => mockState.Settings }));
 jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../account/UserState', () => ({ useUser: () => mockState.User }));

@@ -5,6 +5,7 @@ import { clearDialogs } from '../core/dialogQueue';
 import { admin, secondDriver } from '../testing/sandboxAdmin';
 import { answerDialog, renderStores, signedOutStart, type Published } from '../testing/storeHarness';
 import type { Trip } from './tripModel';
+import { useTrips, useTripsSlice } from './TripState';
 
 // The second driver is this file's own: its orders are replaced at will.
 const driver = secondDriver.email;
@@ -61,9 +62,27 @@ describe('trip store against the sandbox', () => {
   it('pages 250 open orders at offsets 0, 100, 200 without scrolling, and the history first page', async () => {
     await replaceOrders(250, 30);
     const offsets = trackOffsets();
-    const { now, view } = renderStores();
+    // Readers of the whole value and of one slice, with the open-list states each one drew.
+    const drawn = { whole: [] as number[], slice: [] as boolean[] };
+    function Whole() {
+      drawn.whole.push(useTrips().allTrips.Trips.trips.length);
+      return null;
+    }
+    function Slice() {
+      drawn.slice.push(useTripsSlice((t) => t.allTrips.Trips.fetchedAll));
+      return null;
+    }
+    const { now, view } = renderStores(
+      <>
+        <Whole />
+        <Slice />
+      </>,
+    );
     await signIn(now);
     await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true), { timeout: 10000 });
+    // The list is drawn once, complete: no draw of the pages on the way.
+    expect(drawn.whole.filter((n) => n > 0)[0]).toBe(250);
+    expect(drawn.slice).toEqual([false, true]);
     expect(now().trips.allTrips.Trips.trips).toHaveLength(250);
     expect(new Set(now().trips.allTrips.Trips.trips.map((t) => t.id)).size).toBe(250);
     expect(offsets.filter((o) => o.list === 'Trips').map((o) => o.skip)).toEqual(['0', '100', '200']);

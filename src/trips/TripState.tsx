@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useUser } from '../account/UserState';
@@ -32,6 +43,46 @@ export const TripContext = createContext<TripContextValue>(null as unknown as Tr
 
 export function useTrips(): TripContextValue {
   return useContext(TripContext);
+}
+
+/** The latest published value, for screens that read a slice of it instead of the whole value. */
+type PublishedTrips = { get(): TripContextValue; subscribe(listener: () => void): () => void };
+const TripSliceContext = createContext<PublishedTrips | null>(null);
+
+/**
+ * A slice of the trip store: the screen redraws only when the slice changes (compared with
+ * Object.is), not on every change of the store, as a reader of `useTrips` does. `select`
+ * reads the value only (no props).
+ */
+export function useTripsSlice<T>(select: (trips: TripContextValue) => T): T {
+  const published = useContext(TripSliceContext)!;
+  const memo = useRef<{ value: TripContextValue; slice: T } | null>(null);
+  const read = () => {
+    const value = published.get();
+    const last = memo.current;
+    if (last && last.value === value) return last.slice;
+    const slice = select(value);
+    memo.current = { value, slice: last && Object.is(last.slice, slice) ? last.slice : slice };
+    return memo.current.slice;
+  };
+  return useSyncExternalStore(published.subscribe, read, read);
+}
+
+/** Holds the value published last; readers of slices are told after each commit. */
+function publishedTrips(initial: TripContextValue) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next: TripContextValue) {
+      value = next;
+    },
+    notify: () => listeners.forEach((listener) => listener()),
+  };
 }
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
@@ -338,10 +389,17 @@ export function TripState({ navigation, children }: Props) {
     ],
   );
 
+  // Slice readers see this render's value while they draw, and are told of it once it is committed.
+  const [published] = useState(() => publishedTrips(value));
+  published.set(value);
+  useLayoutEffect(() => published.notify(), [published, value]);
+
   return (
     <TripContext.Provider value={value}>
-      {children}
-      {isLoggedIn !== undefined && noticeDisplay}
+      <TripSliceContext.Provider value={published}>
+        {children}
+        {isLoggedIn !== undefined && noticeDisplay}
+      </TripSliceContext.Provider>
     </TripContext.Provider>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BadgedComponent } from '../../components/BadgedComponent';
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../TripState';
+import { useTripsSlice } from '../TripState';
 import { OnDutySwitch } from '../OnDutySwitch';
 import { Search } from '../search/Search';
 import { SearchChip } from '../search/SearchChip';
@@ -23,11 +23,16 @@ export type TripHeaderProps = {
 
 /** Header of the open orders and routing screens: title, filter chip, search, sort/route control, duty switch. */
 export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderProps) {
-  const Trips = useTrips();
   const Localization = useLocalization();
   const { appColors } = Localization;
-  const { allTrips, tripsAreFiltered, setOpenFilteredTrips, setTripsAreFiltered } = Trips;
-  const open = allTrips.Trips.trips;
+  // Slices, so that a pushed record redraws the header only when what it shows changes.
+  const tripsAreFiltered = useTripsSlice((t) => t.tripsAreFiltered);
+  const setOpenFilteredTrips = useTripsSlice((t) => t.setOpenFilteredTrips);
+  const setTripsAreFiltered = useTripsSlice((t) => t.setTripsAreFiltered);
+  const fetchedAll = useTripsSlice((t) => t.allTrips.Trips.fetchedAll);
+  const count = useTripsSlice((t) => routeCount(t.routing, t.allTrips.Trips.trips));
+  // The open list matters here only while it is filtered.
+  const open = useTripsSlice((t) => (t.tripsAreFiltered ? t.allTrips.Trips.trips : null));
   const onTrips = route.name === 'Trips';
 
   const [searchShown, setSearchShown] = useState(false);
@@ -36,7 +41,7 @@ export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderP
   const [sortShown, setSortShown] = useState(false);
 
   useEffect(() => {
-    if (tripsAreFiltered) setOpenFilteredTrips(filterOpenTrips(open, searchText));
+    if (tripsAreFiltered && open) setOpenFilteredTrips(filterOpenTrips(open, searchText));
   }, [tripsAreFiltered, open, searchText, setOpenFilteredTrips]);
 
   const setSearchText = (text: string) => {
@@ -45,12 +50,11 @@ export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderP
   };
 
   const removeChip = () => {
-    setOpenFilteredTrips(open);
+    if (open) setOpenFilteredTrips(open);
     setTripsAreFiltered(false);
     setChipShown(false);
   };
 
-  const count = routeCount(Trips.routing, open);
   const badged = route.name === 'Routing' && count !== 0;
   const control = () => {
     if (badged) {
@@ -93,7 +97,7 @@ export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderP
             <Icon type="font-awesome" name="search" size={20} color={appColors.headerText} />
           </Pressable>
         ) : null}
-        {allTrips.Trips.fetchedAll ? (
+        {fetchedAll ? (
           <View style={styles.icon}>
             {badged ? (
               <BadgedComponent value={String(count)} onPress={control} options={{ top: -6, right: -10, testID: 'control-badge' }}>

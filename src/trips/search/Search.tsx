@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useTrips } from '../TripState';
+import { useTripsSlice } from '../TripState';
 import { filterFieldBlur } from '../tripSearch';
 import { SearchBar } from './SearchBar';
 
@@ -15,8 +15,7 @@ export type SearchProps = {
 
 /** The text filter field of the open list; the trip header owns its text. */
 export function Search({ shown, setShown, setChipShown, text, setText }: SearchProps) {
-  const Trips = useTrips();
-  const { setTripsAreFiltered } = Trips;
+  const setTripsAreFiltered = useTripsSlice((t) => t.setTripsAreFiltered);
   const input = useRef<TextInput>(null);
   const cancelling = useRef(false);
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../TripState';
+import { useTripsSlice } from '../TripState';
 import { sortOptionsObj } from '../tripTables';
 import { sortOptionDisabled } from './sortPanel';
 
@@ -13,15 +13,17 @@ export type TripSortProps = { shown: boolean; setShown: (shown: boolean) => void
 
 /** The sort chooser of the open list, an overlay card at the top right. */
 export function TripSort({ shown, setShown }: TripSortProps) {
-  const Trips = useTrips();
+  const tripSort = useTripsSlice((t) => t.tripSort);
+  const setTripSort = useTripsSlice((t) => t.setTripSort);
+  const complete = useTripsSlice((t) => t.allTrips.Trips.fetchedAll);
   const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const options = sortOptionsObj(i18n);
-  const [chosen, setChosen] = useState(() => Math.max(0, options.findIndex((option) => option.value === Trips.tripSort)));
+  const [chosen, setChosen] = useState(() => Math.max(0, options.findIndex((option) => option.value === tripSort)));
   const [busy, setBusy] = useState(false);
   const insets = useSafeAreaInsets();
   const apply = useEffectEvent(() => {
-    Trips.setTripSort(options[chosen].value);
+    setTripSort(options[chosen].value);
     setShown(false);
     setBusy(false);
   });
@@ -32,7 +34,6 @@ export function TripSort({ shown, setShown }: TripSortProps) {
     return () => clearTimeout(timer);
   }, [chosen]);
 
-  const complete = Trips.allTrips.Trips.fetchedAll;
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => setShown(false)}>
       <Pressable style={styles.backdrop} onPress={() => setShown(false)} testID="sort-backdrop" />
