@@ -69,10 +69,12 @@ const sameFields = (keys: SortKeys, trip: Trip, street: string | undefined) =>
 
 function sortKeys(trip: Trip): SortKeys {
   const street = trip.dropoffAddress?.street;
-  const cached = keyCache.get(trip) ?? keysById.get(trip.id);
-  if (cached && sameFields(cached, trip, street)) {
-    keyCache.set(trip, cached);
-    return cached;
+  const held = keyCache.get(trip);
+  if (held && sameFields(held, trip, street)) return held;
+  const copied = keysById.get(trip.id);
+  if (copied && sameFields(copied, trip, street)) {
+    keyCache.set(trip, copied);
+    return copied;
   }
   const split = splitStreet(street);
   const keys: SortKeys = {

@@ -22,9 +22,13 @@ export function mergePage(existing: readonly Trip[], incoming: readonly Trip[]):
   const lastAt = new Map<string, number>();
   incoming.forEach((trip, i) => lastAt.set(trip.id, i));
   const fresh = lastAt.size === incoming.length ? incoming : incoming.filter((trip, i) => lastAt.get(trip.id) === i);
-  const held = listIndex(existing).ids;
-  // The usual page brings only records the list does not hold yet.
-  if (!fresh.some((trip) => held.has(trip.id))) return appendRecords(existing, fresh);
+  // The usual page, while a list loads, brings only records the list does not hold yet.
+  if (existing.length === 0 || hasIndex(existing)) {
+    const held = listIndex(existing).ids;
+    if (!fresh.some((trip) => held.has(trip.id))) return appendRecords(existing, fresh);
+  } else if (!existing.some((trip) => lastAt.has(trip.id))) {
+    return appendRecords(existing, fresh);
+  }
   const kept = existing.filter((trip) => !lastAt.has(trip.id));
   return kept.length === 0 ? [...fresh] : kept.concat(fresh);
 }
