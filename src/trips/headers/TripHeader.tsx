@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BadgedComponent } from '../../components/BadgedComponent';
@@ -22,7 +22,7 @@ export type TripHeaderProps = {
 };
 
 /** Header of the open orders and routing screens: title, filter chip, search, sort/route control, duty switch. */
-export function TripHeader({ navigation, route, setRouteMenuShown }: TripHeaderProps) {
+function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProps) {
   const Localization = useLocalization();
   const { appColors } = Localization;
   // Slices, so that a pushed record redraws the header only when what it shows changes.
@@ -133,5 +133,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600' },
   icon: { marginRight: 16 },
 });
+
+// Drawn again when its own slices change, not with every draw of the list under it.
+export const TripHeader = memo(TripHeaderView);
 
 export default TripHeader;
