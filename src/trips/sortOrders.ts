@@ -97,16 +97,21 @@ function sortKeys(trip: Trip): SortKeys {
 /** Keys that order every pair: without a time, "equal to anything" would let a binary search go astray. */
 const total = (keys: SortKeys) => !Number.isNaN(keys.dispatch) && !Number.isNaN(keys.schedule);
 
+/** The order of two records' keys under a sort; the times are read only when the first keys tie. */
 function compareKeys(sort: SortOption, collator: Intl.Collator, a: SortKeys, b: SortKeys): number {
-  const byTimes = compareNumbers(a.dispatch, b.dispatch) || compareNumbers(a.schedule, b.schedule);
+  let first: number;
   switch (sort) {
     case 'priority':
-      return a.level - b.level || byTimes;
+      first = a.level - b.level;
+      break;
     case 'address':
-      return collator.compare(a.name, b.name) || compareNumbers(a.number, b.number) || byTimes;
+      first = collator.compare(a.name, b.name) || compareNumbers(a.number, b.number);
+      break;
     case 'addressReverse':
-      return collator.compare(b.name, a.name) || compareNumbers(b.number, a.number) || byTimes;
+      first = collator.compare(b.name, a.name) || compareNumbers(b.number, a.number);
+      break;
   }
+  return first || compareNumbers(a.dispatch, b.dispatch) || compareNumbers(a.schedule, b.schedule);
 }
 
 const isSortOption = (sort: unknown): sort is SortOption => sort === 'priority' || sort === 'address' || sort === 'addressReverse';
