@@ -81,8 +81,9 @@ function pages(trips: Trip[]): Trip[][] {
 
 const collator = tripCollator('en');
 
-// Collected before the passes of the larger figures, so that none pays for the garbage of the one
-// before (not before single pushes: a full collection leaves the next call cold).
+// Collected before the passes of the loading and growth figures, so that none pays for the
+// garbage of the one before (not before pushes, sorts and filters: a full collection leaves the
+// next call cold, which is not how the app meets them).
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 const round = (n: number) => Math.round(n * 10000) / 10000;
@@ -218,10 +219,10 @@ function storeFigures() {
   const sorts = Object.fromEntries(
     (['priority', 'address', 'addressReverse'] as SortOption[]).flatMap((sort) => {
       const shuffled = [...d.open].sort(() => random() - 0.5);
-      const theirs = measure(() => fresh(shuffled), (t) => void plainSort(t, sort, collator));
+      const theirs = measure(() => fresh(shuffled), (t) => void plainSort(t, sort, collator), PASSES, false);
       return [
-        [`${sort}Cold`, withPlain(measure(() => fresh(shuffled), (t) => void sortTrips(t, sort, collator)), theirs)],
-        [`${sort}Warm`, withPlain(measure(() => shuffled, (t) => void sortTrips(t, sort, collator)), theirs)],
+        [`${sort}Cold`, withPlain(measure(() => fresh(shuffled), (t) => void sortTrips(t, sort, collator), PASSES, false), theirs)],
+        [`${sort}Warm`, withPlain(measure(() => shuffled, (t) => void sortTrips(t, sort, collator), PASSES, false), theirs)],
       ];
     }),
   );
@@ -247,12 +248,12 @@ function storeFigures() {
     remove100ById: measure(() => loadApp(d, 'priority'), (s) => void removeIds.reduce((st, id) => removeTripById(st, id).state, s)),
     filterOpenList: {
       cold: withPlain(
-        measure(() => fresh(d.open), (t) => texts.forEach((x) => filterOpenTrips(t, x))),
-        measure(() => fresh(d.open), (t) => texts.forEach((x) => plainFilter(t, x))),
+        measure(() => fresh(d.open), (t) => texts.forEach((x) => filterOpenTrips(t, x)), PASSES, false),
+        measure(() => fresh(d.open), (t) => texts.forEach((x) => plainFilter(t, x)), PASSES, false),
       ),
       warm: withPlain(
-        measure(() => d.open, (t) => texts.forEach((x) => filterOpenTrips(t, x))),
-        measure(() => d.open, (t) => texts.forEach((x) => plainFilter(t, x))),
+        measure(() => d.open, (t) => texts.forEach((x) => filterOpenTrips(t, x)), PASSES, false),
+        measure(() => d.open, (t) => texts.forEach((x) => plainFilter(t, x)), PASSES, false),
       ),
       texts: texts.length,
     },

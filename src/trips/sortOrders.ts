@@ -215,6 +215,21 @@ export function noteAppendedOrder(before: readonly Trip[], next: readonly Trip[]
 
 type Keyed = { trip: Trip; index: number; keys: SortKeys };
 
+const byTimes = (a: Keyed, b: Keyed) =>
+  compareNumbers(a.keys.dispatch, b.keys.dispatch) || compareNumbers(a.keys.schedule, b.keys.schedule) || a.index - b.index;
+
+/** One comparator per sort for a whole sort: the same order as `compareKeys`, ties kept in list order. */
+function entryComparator(sort: SortOption, collator: Intl.Collator): (a: Keyed, b: Keyed) => number {
+  switch (sort) {
+    case 'priority':
+      return (a, b) => a.keys.level - b.keys.level || byTimes(a, b);
+    case 'address':
+      return (a, b) => collator.compare(a.keys.name, b.keys.name) || compareNumbers(a.keys.number, b.keys.number) || byTimes(a, b);
+    case 'addressReverse':
+      return (a, b) => collator.compare(b.keys.name, a.keys.name) || compareNumbers(b.keys.number, a.keys.number) || byTimes(a, b);
+  }
+}
+
 /**
  * The trips in the order of a sort option. Stable; never touches the given list, and gives it
  * back as it is when the order does not change.
@@ -223,7 +238,7 @@ export function sortTrips(trips: readonly Trip[], sort: SortOption, collator: In
   if (trips.length < 2 || !isSortOption(sort)) return trips as Trip[];
   if (isKnownSorted(trips, sort, collator)) return trips as Trip[];
   const entries: Keyed[] = trips.map((trip, index) => ({ trip, index, keys: sortKeys(trip) }));
-  entries.sort((a, b) => compareKeys(sort, collator, a.keys, b.keys) || a.index - b.index);
+  entries.sort(entryComparator(sort, collator));
   const same = entries.every((entry, i) => entry.index === i);
   const sorted = same ? (trips as Trip[]) : entries.map((entry) => entry.trip);
   if (entries.every((entry) => total(entry.keys))) markOrdered(sorted, sort, collator);
