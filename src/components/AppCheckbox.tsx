@@ -28,9 +28,11 @@ export function AppCheckbox({ title, checked, setChecked, onPress, disabled = fa
     <Pressable
       onPress={press}
       disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
-      accessibilityLabel={plainTitle ? String(title) : undefined}
+      // The role and state props both platforms read (the browser build ignores accessibilityState).
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      aria-label={plainTitle ? String(title) : undefined}
       style={styles.row}
       testID={testID}
     >

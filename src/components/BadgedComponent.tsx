@@ -1,8 +1,9 @@
 import { isValidElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useLocalization } from '../core/LocalizationState';
 import { badgeLook, splitBadgeOptions, type BadgeOffsets } from './badgeLook';
+import { TapArea } from './TapArea';
 
 export type BadgeSettings = {
   badgeStyle?: StyleProp<ViewStyle>;
@@ -21,6 +22,8 @@ export type BadgedComponentProps = {
   options?: BadgeOffsets & BadgeSettings;
   onPress?: () => void;
   active?: boolean;
+  /** What the tap does, for screen readers; the badge's text is read after it. */
+  label?: string;
 };
 
 /** Wraps content and pins a small badge on it; the whole area is one tap target. */
@@ -32,6 +35,7 @@ export function BadgedComponent({
   options = {},
   onPress,
   active = true,
+  label,
 }: BadgedComponentProps) {
   const { appColors } = useLocalization();
   if (!active) return <>{children}</>;
@@ -43,22 +47,40 @@ export function BadgedComponent({
   if (isValidElement(value)) content = value;
   else if (!empty) content = <Text style={[styles.text, { color: look.color }, rest.textStyle]}>{String(value)}</Text>;
 
-  return (
-    <Pressable onPress={() => onPress?.()} style={styles.area}>
-      {children}
-      <View style={[styles.container, offsets, rest.containerStyle]} pointerEvents="none">
-        <View
-          testID={rest.testID ?? 'badge'}
-          style={[
-            empty ? styles.mini : styles.badge,
-            { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
-            rest.badgeStyle,
-          ]}
-        >
-          {content}
-        </View>
+  const badge = (
+    <View style={[styles.container, offsets, rest.containerStyle]} pointerEvents="none">
+      <View
+        testID={rest.testID ?? 'badge'}
+        style={[
+          empty ? styles.mini : styles.badge,
+          { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
+          rest.badgeStyle,
+        ]}
+      >
+        {content}
       </View>
-    </Pressable>
+    </View>
+  );
+  // Without an action the badge is only drawn: a tap on it belongs to what holds it (a tab).
+  if (!onPress) {
+    return (
+      <View style={styles.area}>
+        {children}
+        {badge}
+      </View>
+    );
+  }
+  const spoken = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return (
+    <TapArea
+      onPress={onPress}
+      role="button"
+      aria-label={label ? [label, spoken].filter(Boolean).join(', ') : undefined}
+      style={styles.area}
+    >
+      {children}
+      {badge}
+    </TapArea>
   );
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-na
 
 import { useLocalization } from '../core/LocalizationState';
 import { AppStatusBar } from './AppStatusBar';
+import { BottomBar } from './BottomBar';
 import type { ComponentPalette } from './palette';
 
 type LayoutPalette = Pick<
@@ -88,7 +89,7 @@ export function Layout({ children, refresh, tab, ref }: LayoutProps) {
       >
         {children}
       </ScrollView>
-      {tab}
+      {tab ? <BottomBar>{tab}</BottomBar> : null}
       <AppStatusBar />
     </View>
   );

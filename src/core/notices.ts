@@ -1,6 +1,8 @@
 import Toast from 'react-native-toast-message';
 
-/** Short confirmations: a toast at the bottom, 40 above the edge. */
+import { noticeBottomOffset } from './noticePlacement';
+
+/** Short confirmations: a toast at the bottom, 40 above the edge or the screen's bottom bar. */
 export function showNotice(type: 'success' | 'error' | 'info', text: string) {
-  Toast.show({ type, text1: text, position: 'bottom', bottomOffset: 40 });
+  Toast.show({ type, text1: text, position: 'bottom', bottomOffset: noticeBottomOffset() });
 }

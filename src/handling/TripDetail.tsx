@@ -70,7 +70,7 @@ export function TripDetail({ navigation, route }: TripDetailProps) {
         setRefreshing(false);
         if (record) {
           setTrip(record);
-          updateTrip(record);
+          updateTrip(record, { opened: true });
           return;
         }
         alert(i18n, String(i18n.t('screens.tripDetail.alertInvalid')));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { lightColors } from '../core/theme';
 import { BottomTab } from './BottomTab';
@@ -36,11 +36,15 @@ describe('tab bar', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Profile']);
   });
 
-  it('Routing appears with a badge at two picked-up orders', () => {
+  it('Routing appears with a badge at two picked-up orders, read as part of its name', () => {
     const open = [makeTrip({ status: 'picked_up' }), makeTrip({ status: 'picked_up' })];
     mockState = makeAppState(makeTripStore({ open }));
     render(<BottomTab navigation={navigation} route={{ name: 'Trips' }} />);
-    expect(screen.getByRole('tab', { name: 'Routing' })).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    const routing = screen.getByRole('tab', { name: 'Routing, 2' });
+    expect(within(routing).getByText('2')).toBeTruthy();
+    // The badge is no tap stop of its own: a tap on it is the tab's.
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(within(routing).getByText('2'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Routing' }] });
   });
 });

@@ -36,15 +36,17 @@ const TabBar = memo(
       const selected = entry.screen === screen;
       const color = selected ? appColors.Main : appColors.tabColor;
       const title = String(i18n.t(entry.titleKey));
+      const name =
+        entry.badge !== undefined ? String(i18n.t('accessibility.tabWithCount', { title, count: entry.badge })) : title;
       const open = () => navigation.reset({ index: 0, routes: [{ name: entry.screen }] });
       const icon = <Icon type={entry.icon.type} name={entry.icon.name} size={20} color={color} />;
       return (
         <Pressable
           key={entry.name}
           onPress={open}
-          accessibilityRole="tab"
-          accessibilityState={{ selected }}
-          accessibilityLabel={title}
+          role="tab"
+          aria-selected={selected}
+          aria-label={name}
           style={styles.tab}
           testID={`tab-${entry.name}`}
         >
@@ -54,7 +56,6 @@ const TabBar = memo(
               value={String(entry.badge)}
               status="error"
               active
-              onPress={open}
               options={{ top: -4, right: -16, testID: 'routing-badge' }}
             >
               {icon}
@@ -72,7 +73,7 @@ const TabBar = memo(
     return (
       <View
         style={[styles.bar, { backgroundColor: appColors.tabBackground, paddingBottom: insets.bottom, borderTopColor: appColors.divider }]}
-        accessibilityRole="tablist"
+        role="tablist"
         testID="bottom-tab"
       >
         {tabs.map(tab)}

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../account/UserState';
+import { AppSwitch as SwitchControl } from '../components/AppSwitch';
 import { useLocalization } from '../core/LocalizationState';
 
 export type AppSwitchProps = { value: boolean; onValueChange: (value: boolean) => void; testID?: string; label?: string };
@@ -10,15 +11,14 @@ export type AppSwitchProps = { value: boolean; onValueChange: (value: boolean) =
 export function AppSwitch({ value, onValueChange, testID, label }: AppSwitchProps) {
   const { appColors } = useLocalization();
   return (
-    <Switch
+    <SwitchControl
       value={value}
       onValueChange={onValueChange}
       trackColor={{ false: appColors.trackColor, true: appColors.Main }}
-      thumbColor={value ? appColors.trackColor : appColors.thumbColor}
-      // Web draws the thumb from this one.
-      {...{ activeThumbColor: appColors.trackColor }}
+      thumbColor={appColors.thumbColor}
+      activeThumbColor={appColors.trackColor}
       testID={testID}
-      accessibilityLabel={label}
+      label={label}
     />
   );
 }

@@ -1,5 +1,8 @@
-import type { ComponentProps } from 'react';
+import { useSyncExternalStore, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { NOTICE_GAP, noticeVisible, setNoticeVisible, subscribeNoticeVisibility } from '../core/noticePlacement';
 
 import type { AppColors } from '../core/theme';
 import type { NoticeKind } from './tripUpdates';
@@ -36,6 +39,26 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
   };
 }
 
+/**
+ * The notices, inside the app's own frame. A notice waiting off screen is not there at all:
+ * it neither makes the page taller nor takes the focus.
+ */
 export function NoticeDisplay({ appColors }: { appColors: AppColors }) {
-  return <Toast config={noticeToastConfig(appColors)} position="bottom" bottomOffset={40} />;
+  const shown = useSyncExternalStore(subscribeNoticeVisibility, noticeVisible, noticeVisible);
+  return (
+    <View style={[styles.layer, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown}>
+      <Toast
+        config={noticeToastConfig(appColors)}
+        position="bottom"
+        bottomOffset={NOTICE_GAP}
+        onShow={() => setNoticeVisible(true)}
+        onHide={() => setNoticeVisible(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  gone: { display: 'none' },
+});

@@ -18,6 +18,7 @@ import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, useExternalStore, useExternalStoreView } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
+import { noticeBottomOffset } from '../core/noticePlacement';
 import { useRoutePlan } from '../routing/useRoutePlan';
 import { needsDuty } from './duty';
 import { liveActions, type LiveEvent } from './liveEvents';
@@ -127,7 +128,7 @@ export function TripState({ navigation, children }: Props) {
         type: notice.kind,
         text1: lookup.t(notice.key, notice.values),
         position: 'bottom',
-        bottomOffset: 40,
+        bottomOffset: noticeBottomOffset(),
         visibilityTime: NOTICE_TIME_MS,
         onPress:
           trip && notice.kind !== 'deleted'
@@ -192,8 +193,8 @@ export function TripState({ navigation, children }: Props) {
   }, [dispatch, getTrips]);
 
   const updateTrip = useCallback(
-    (record: Trip | undefined | null) => {
-      if (record) dispatch({ type: 'tripReceived', record });
+    (record: Trip | undefined | null, options?: { opened?: boolean }) => {
+      if (record) dispatch({ type: 'tripReceived', record, opened: options?.opened === true });
     },
     [dispatch],
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'r
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
 import { useTrips } from './TripState';
+import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
 import { TripHeader } from './headers/TripHeader';
@@ -82,7 +83,9 @@ export function Trips({ navigation, route }: TripsScreenProps) {
         ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
         testID={`list-${entry}`}
       />
-      <BottomTab navigation={navigation} route={route} />
+      <BottomBar>
+        <BottomTab navigation={navigation} route={route} />
+      </BottomBar>
       <AppStatusBar />
     </View>
   );

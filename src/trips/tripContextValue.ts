@@ -40,6 +40,7 @@ export type TripContextValue = {
   clearSearch(): void;
   getTrips(list: ListName): Promise<void>;
   getTripById(id: string): Promise<Trip>;
-  updateTrip(trip: Trip | undefined | null): void;
+  /** `opened`: the driver has just opened this record, so it is not announced as a new order. */
+  updateTrip(trip: Trip | undefined | null, options?: { opened?: boolean }): void;
   postTripUpdates(trip: Trip, changes: Partial<Trip>): Promise<TripUpdateResult>;
 };

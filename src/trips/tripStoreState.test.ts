@@ -116,6 +116,26 @@ describe('sort and filter', () => {
     expect(off.openFilteredTrips).toBe(off.allTrips.Trips.trips);
   });
 
+  it.each([
+    ['pushed', false, ['toasts.trips.new']],
+    ['opened by the driver (a link, a reload)', true, []],
+  ])('a record not in the list yet, %s, is merged; only a pushed one is announced as new', (_how, opened, keys) => {
+    const urgent = makeTrip({ status: 'picked_up', priority: 'urgent' });
+    const loaded = loadPage(initialTripStoreState(), 'Trips', [z]).state;
+    const step = tripStoreStep(loaded, { type: 'tripReceived', record: a, opened });
+    expect(ids(step.state.allTrips.Trips.trips)).toContain(a.id);
+    expect(step.notices.map((n) => n.key)).toEqual(keys);
+    const second = tripStoreStep(step.state, { type: 'tripReceived', record: urgent, opened });
+    expect(second.notices.map((n) => n.key)).toEqual(opened ? [] : ['toasts.trips.newUrgent']);
+  });
+
+  it('an opened record that comes back from the history is still announced as reverted', () => {
+    const done = makeTrip({ status: 'completed' });
+    const loaded = loadPage(initialTripStoreState(), 'TripsHistory', [done]).state;
+    const step = tripStoreStep(loaded, { type: 'tripReceived', record: { ...done, status: 'picked_up' }, opened: true });
+    expect(step.notices.map((n) => n.key)).toEqual(['toasts.trips.reverted']);
+  });
+
   it('deletion notices take the status text from the lookup', () => {
     const open = makeTrip({ status: 'accepted' });
     const loaded = loadPage(initialTripStoreState(), 'Trips', [open]).state;

@@ -38,7 +38,8 @@ export type TripStoreAction =
   | { type: 'sortSet'; sort: SortOption }
   | { type: 'filteringSet'; value: boolean }
   | { type: 'filteredTripsSet'; trips: Trip[] }
-  | { type: 'tripReceived'; record: Trip | null | undefined }
+  /** `opened`: a record the driver has just opened (a link, a reload) is no news to announce. */
+  | { type: 'tripReceived'; record: Trip | null | undefined; opened?: boolean }
   /** Records that arrived together (one delivery of the live connection), merged in one step. */
   | { type: 'tripsReceived'; records: readonly (Trip | null | undefined)[] }
   | { type: 'tripDeleted'; id: string };
@@ -47,6 +48,8 @@ export type TripStoreAction =
 export type TripStoreEnv = { collator?: Intl.Collator; i18n?: TextLookup };
 
 export type TripStoreStep = { state: TripStoreState; notices: TripNotice[]; routeChanges: RouteChange[] };
+
+const isNewOrderNotice = (notice: TripNotice) => notice.key === 'toasts.trips.new' || notice.key === 'toasts.trips.newUrgent';
 
 const other = (list: ListName): ListName => (list === 'Trips' ? 'TripsHistory' : 'Trips');
 
@@ -149,7 +152,8 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
       return quiet(action.trips === state.openFilteredTrips ? state : { ...state, openFilteredTrips: action.trips });
     case 'tripReceived': {
       const result = updateTrip(state.allTrips, action.record, state.tripSort, env.collator);
-      return { ...result, state: withAllTrips(state, result.state) };
+      const notices = action.opened ? result.notices.filter((notice) => !isNewOrderNotice(notice)) : result.notices;
+      return { ...result, notices, state: withAllTrips(state, result.state) };
     }
     case 'tripsReceived': {
       const result = updateTrips(state.allTrips, action.records, state.tripSort, env.collator);

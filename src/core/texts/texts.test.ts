@@ -14,8 +14,11 @@ function walk(tree: Tree, prefix = '', texts = new Map<string, string>(), lists 
   return { texts, lists };
 }
 
-const en = walk(textTables.en);
-const es = walk(textTables.es);
+// The names screen readers announce for icons and badges are a group of their own.
+const { accessibility: enNames, ...enShown } = textTables.en;
+const { accessibility: esNames, ...esShown } = textTables.es;
+const en = walk(enShown);
+const es = walk(esShown);
 
 const missingInSpanish = [
   'components.addressInput.yourLocation',
@@ -27,6 +30,10 @@ const missingInSpanish = [
 ];
 
 describe('text tables', () => {
+  it('Spanish names every control that English names', () => {
+    expect(Object.keys(esNames).sort()).toEqual(Object.keys(enNames).sort());
+  });
+
   it('English holds 420 texts and 13 list entries', () => {
     expect(en.texts.size).toBe(420);
     const entries = [...en.lists.values()].reduce((sum, list) => sum + list.length, 0);
@@ -40,7 +47,7 @@ describe('text tables', () => {
   });
 
   it('keeps the sections in table order with the two empty records', () => {
-    expect(Object.keys(textTables.en)).toEqual([
+    expect(Object.keys(enShown)).toEqual([
       'api', 'alerts', 'components', 'context', 'errors', 'index', 'screens', 'toasts', 'utils',
     ]);
     expect(textTables.en.errors).toEqual({});

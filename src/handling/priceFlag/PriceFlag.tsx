@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type ScrollView } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { alertBeforeChange } from '../../components/alerts';
+import { AppSwitch } from '../../components/AppSwitch';
 import { useLocalization } from '../../core/LocalizationState';
 import { textList } from '../../core/i18n';
 import type { Trip } from '../../trips/tripModel';
@@ -85,12 +86,12 @@ export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPric
     <View style={[styles.section, grey]} testID="price-flag">
       {switchShown(trip, open) ? (
         <View style={[styles.strip, grey]}>
-          <Switch
+          <AppSwitch
             value={priceFlag}
             onValueChange={setPriceFlag}
             trackColor={{ false: appColors.trackColor, true: appColors.danger }}
             thumbColor={appColors.thumbColor}
-            accessibilityLabel={switchTitle}
+            label={switchTitle}
             testID="price-flag-switch"
           />
           <Text style={[styles.switchTitle, { color: appColors.textMain }]}>{switchTitle}</Text>

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+export type SmallTarget = { name: string; role: string; width: number; height: number };
+
+/** What the driver can tap or focus; the browser's own form controls and everything given a role. */
+const controlSelector = [
+  'button',
+  'a[href]',
+  'input:not([type=hidden])',
+  'textarea',
+  'select',
+  '[role=button]',
+  '[role=link]',
+  '[role=checkbox]',
+  '[role=switch]',
+  '[role=tab]',
+  '[role=radio]',
+  '[role=menuitem]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/**
+ * The controls on screen whose tap area is smaller than `min` × `min`: a tap anywhere in that
+ * square around the control's centre must reach the control (or what it holds), which is how
+ * a hit area wider than the drawing counts. Controls covered by others (under a dialog) and
+ * controls outside the window are not on screen.
+ */
+export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ selector, min: size }) => {
+      const half = size / 2 - 0.5;
+      const found: { name: string; role: string; width: number; height: number }[] = [];
+      const seen = new Set<Element>();
+      const reaches = (el: Element, x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || el.contains(hit);
+      };
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        if (el.closest('[aria-hidden="true"]')) continue;
+        if (!(el as HTMLElement).checkVisibility?.({ opacityProperty: false, visibilityProperty: true })) continue;
+        const inner = el.parentElement?.closest(selector);
+        // The browser input inside a drawn switch or checkbox is the same control.
+        if (inner && el.tagName === 'INPUT' && (inner.getAttribute('role') === 'switch' || inner.getAttribute('role') === 'checkbox')) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+        if (!reaches(el, cx, cy)) continue;
+        let missed = false;
+        for (const dx of [-half, 0, half]) {
+          for (const dy of [-half, 0, half]) {
+            const x = cx + dx;
+            const y = cy + dy;
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+            if (!reaches(el, x, y)) missed = true;
+          }
+        }
+        if (!missed) continue;
+        const label =
+          el.getAttribute('aria-label') ||
+          (el.textContent ?? '').trim().slice(0, 40) ||
+          el.getAttribute('data-testid') ||
+          el.tagName.toLowerCase();
+        found.push({
+          name: label,
+          role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+      }
+      return found;
+    },
+    { selector: controlSelector, min },
+  );
+}
+
+/** Measures, scrolling each page area down a window at a time so that controls below the fold count too. */
+export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]> {
+  const all = new Map<string, SmallTarget>();
+  const add = (targets: SmallTarget[]) => targets.forEach((target) => all.set(`${target.role}|${target.name}`, target));
+  add(await smallTargetsOnScreen(page, min));
+  const areas = page.getByTestId('layout-scroll');
+  for (let i = 0; i < (await areas.count()); i += 1) {
+    const area = areas.nth(i);
+    if (!(await area.isVisible())) continue;
+    for (let step = 0; step < 8; step += 1) {
+      const moved = await area.evaluate((node) => {
+        const before = node.scrollTop;
+        node.scrollTop = before + node.clientHeight * 0.8;
+        return node.scrollTop !== before;
+      });
+      if (!moved) break;
+      await page.waitForTimeout(100);
+      add(await smallTargetsOnScreen(page, min));
+    }
+    await area.evaluate((node) => {
+      node.scrollTop = 0;
+    });
+  }
+  return [...all.values()];
+}

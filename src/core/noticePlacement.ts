@@ -1,0 +1,56 @@
+// Where notices stand: above whatever bar the screen shown keeps at its bottom (tab bar, action
+// buttons), so that a notice never lies over the control the driver is about to tap.
+
+/** The gap between a notice and the bar (or the window's edge) under it. */
+export const NOTICE_GAP = 40;
+
+type Listener = () => void;
+
+const bars = new Map<number, number>();
+let nextBar = 1;
+let visible = false;
+const listeners = new Set<Listener>();
+
+const publish = () => listeners.forEach((listener) => listener());
+
+/**
+ * A bottom bar of a screen. The one added last is the screen on top; a screen below it counts
+ * again once the one above it is gone.
+ */
+export function addBottomBar(): { setHeight(height: number): void; remove(): void } {
+  const id = nextBar++;
+  bars.set(id, 0);
+  return {
+    setHeight: (height) => {
+      if (bars.has(id)) bars.set(id, Math.max(0, height));
+    },
+    remove: () => {
+      bars.delete(id);
+    },
+  };
+}
+
+/** The distance of a notice from the window's bottom edge, for the screen shown now. */
+export function noticeBottomOffset(): number {
+  let height = 0;
+  for (const value of bars.values()) height = value;
+  return NOTICE_GAP + height;
+}
+
+/** Whether a notice is on screen; a hidden one takes no space, no taps and no focus. */
+export function noticeVisible(): boolean {
+  return visible;
+}
+
+export function setNoticeVisible(next: boolean) {
+  if (visible === next) return;
+  visible = next;
+  publish();
+}
+
+export function subscribeNoticeVisibility(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
