@@ -89,14 +89,14 @@ describe('loading', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
   });
 
-  it('by id: reads the trip, hands it to the store and titles the screen with the reference', async () => {
+  it('by id: reads the trip, hands it to the store as opened (no new-order notice) and titles the screen with the reference', async () => {
     const trip = makeTrip({ status: 'accepted', orderNumber: '5150', poNumber: 'PO-1234567890123' });
     const getTripById = jest.fn(async () => trip);
     const updateTrip = jest.fn();
     const { navigation } = show({ tripId: trip.id }, { getTripById, updateTrip });
     await flush();
     expect(getTripById).toHaveBeenCalledWith(trip.id);
-    expect(updateTrip).toHaveBeenCalledWith(trip);
+    expect(updateTrip).toHaveBeenCalledWith(trip, { opened: true });
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Order Details 5150 - ref: PO-123456789' });
     expect(screen.getByText('Delivery Details')).toBeTruthy();
   });
