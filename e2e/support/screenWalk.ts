@@ -99,8 +99,11 @@ export const screenWalk: WalkStop[] = [
       await page.getByTestId('email-input').fill(demoDriver.email);
       await page.getByTestId('password-input').fill(demoDriver.password);
       await page.getByTestId('login-button').click();
-      await expect(page.getByTestId('dialog').first()).toBeVisible();
+      const question = page.getByTestId('dialog').first();
+      await expect(question).toBeVisible();
       await settle(page);
+      // A keyboard or switch starts on the dialog's first button, not on its backdrop.
+      await expect(question.getByRole('button').first()).toBeFocused();
     },
     close: async ({ page }) => {
       await answerStartQuestions(page);

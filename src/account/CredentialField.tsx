@@ -2,7 +2,6 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { TapArea } from '../components/TapArea';
 import { inputIcon } from '../core/theme';
 import { appWidth } from '../core/windowMeasures';
 
@@ -20,7 +20,15 @@ export type InputColors = { input: string; inputText: string; inputError?: strin
 
 export type CredentialFieldProps = Pick<
   TextInputProps,
-  'placeholder' | 'keyboardType' | 'autoComplete' | 'textContentType' | 'secureTextEntry' | 'onChangeText' | 'onBlur'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
 > & {
   value: string;
   icon: string;
@@ -74,11 +82,11 @@ export const CredentialField = forwardRef<TextInput | null, CredentialFieldProps
           {...inputProps}
         />
         {rightIcon ? (
-          <Pressable onPress={rightIcon.onPress} accessibilityRole="button" accessibilityLabel={rightIcon.label} hitSlop={8}>
+          <TapArea onPress={rightIcon.onPress} role="button" aria-label={rightIcon.label}>
             <View style={[inputIcon, styles.iconSlot]}>
               <Icon name={rightIcon.name} type="font-awesome" size={20} color={appColors.inputText} />
             </View>
-          </Pressable>
+          </TapArea>
         ) : null}
       </View>
       <Text style={[styles.error, { color: errorColour }]} accessibilityLiveRegion="polite">
@@ -91,7 +99,8 @@ export const CredentialField = forwardRef<TextInput | null, CredentialFieldProps
 const styles = StyleSheet.create({
   wrapper: { width: appWidth * 0.8, marginVertical: 4 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, minHeight: 50, paddingHorizontal: 4 },
-  text: { flex: 1, fontSize: 16, paddingVertical: 12, paddingHorizontal: 4 },
+  // The whole height of the field takes the tap.
+  text: { flex: 1, alignSelf: 'stretch', minHeight: 44, fontSize: 16, paddingVertical: 12, paddingHorizontal: 4 },
   iconSlot: { width: 22, alignItems: 'center' },
   error: { fontSize: 14, fontWeight: '600', minHeight: 20, marginTop: 4, marginLeft: 6 },
 });

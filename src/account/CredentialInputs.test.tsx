@@ -104,7 +104,7 @@ describe('PasswordInput', () => {
     fireEvent(input, 'blur');
     expect(screen.getByText('invalid password')).toBeTruthy();
     expect(input.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getAllByLabelText('show password')[0]);
+    fireEvent.press(screen.getAllByLabelText('Show password')[0]);
     expect(screen.getByTestId('new').props.secureTextEntry).toBe(false);
   });
 

@@ -76,6 +76,18 @@ it('keeps the button disabled until both fields are acceptable', () => {
   expect(loginButton()).toBeEnabled();
 });
 
+test.each([
+  ['acceptable fields sign in', 'demo@ovanti.test', 1],
+  ['a field not acceptable yet does nothing', 'demo@', 0],
+])('Enter in the password field: %s', async (_case, email, calls) => {
+  mockStore.User.login.mockResolvedValue(true);
+  show();
+  fill(email, 'secret');
+  expect(screen.getByTestId('password-input').props.autoComplete).toBe('current-password');
+  await act(async () => fireEvent(screen.getByTestId('password-input'), 'submitEditing'));
+  expect(mockStore.User.login).toHaveBeenCalledTimes(calls);
+});
+
 it('stays disabled while the notification question is unanswered', () => {
   mockStore.Permission.notificationRequested = false;
   show();

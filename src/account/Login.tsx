@@ -108,6 +108,9 @@ export function Login({ navigation, route }: Props) {
         setValid={setPasswordValid}
         placeholder={i18n.t('components.passwordInput.placeholder')}
         appColors={colors}
+        onSubmitEditing={() => {
+          if (canSignIn && !signingIn) void signIn();
+        }}
       />
       <ActionButton
         title={i18n.t('screens.login.loginButton')}
@@ -119,15 +122,15 @@ export function Login({ navigation, route }: Props) {
         testID="login-button"
       />
       <View style={styles.links}>
-        <Pressable onPress={() => navigation.navigate('Signup')} accessibilityRole="link">
+        <Pressable onPress={() => navigation.navigate('Signup')} accessibilityRole="link" style={styles.link}>
           <Text style={looks.textLink}>{i18n.t('screens.login.signUpLink')}</Text>
         </Pressable>
         <Icon name="dot-single" type="entypo" size={24} color={colors.default} />
-        <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link">
+        <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" style={styles.link}>
           <Text style={looks.textLink}>{i18n.t('screens.login.forgotPasswordLink')}</Text>
         </Pressable>
       </View>
-      <Pressable onPress={() => navigation.navigate('OvantiLinks')} accessibilityRole="link" style={styles.redirect}>
+      <Pressable onPress={() => navigation.navigate('OvantiLinks')} accessibilityRole="link" style={[styles.link, styles.redirect]}>
         <Text style={looks.textLink}>{i18n.t('screens.login.redirectLink')}</Text>
       </Pressable>
       <ActionModal
@@ -148,6 +151,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 16 },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   redirect: { marginTop: 4 },
+  link: { minHeight: 44, justifyContent: 'center' },
 });
 
 export default Login;

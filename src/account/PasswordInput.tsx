@@ -17,6 +17,8 @@ export type PasswordInputProps = {
   validateNow?: unknown;
   appColors: InputColors;
   testID?: string;
+  /** Enter (the keyboard's go key) in the field. */
+  onSubmitEditing?: () => void;
 };
 
 export function PasswordInput({
@@ -29,6 +31,7 @@ export function PasswordInput({
   validateNow,
   appColors,
   testID = 'password-input',
+  onSubmitEditing,
 }: PasswordInputProps) {
   const { i18n } = useLocalization();
   const [hidden, setHidden] = useState(true);
@@ -50,11 +53,13 @@ export function PasswordInput({
       rightIcon={{
         name: hidden ? 'eye-slash' : 'eye',
         onPress: () => setHidden((h) => !h),
-        label: hidden ? 'show password' : 'hide password',
+        label: String(i18n.t(hidden ? 'accessibility.showPassword' : 'accessibility.hidePassword')),
       }}
       placeholder={placeholder}
       secureTextEntry={hidden}
-      autoComplete={creating ? 'new-password' : 'password'}
+      autoComplete={creating ? 'new-password' : 'current-password'}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       textContentType={creating || confirming !== undefined ? 'newPassword' : 'password'}
       errorText={error ? i18n.t(error) : ''}
       appColors={appColors}

@@ -38,9 +38,8 @@ export function ActionModal({
 }: ActionModalProps) {
   const close = () => setModalVisible(false);
   return (
-    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={close} aria-label={textTitle}>
       <View style={styles.centre}>
-        <Pressable style={styles.backdrop} onPress={close} testID="action-modal-backdrop" />
         {/* headerText sits on headerBackground, which equals `default` in every palette. */}
         <View style={[styles.card, { backgroundColor: appColors.default }]} testID="action-modal">
           <View style={styles.content}>
@@ -53,9 +52,9 @@ export function ActionModal({
             </Text>
             <Pressable
               onPress={onPress}
-              accessibilityRole="button"
-              accessibilityLabel={buttonTitle}
-              accessibilityState={{ busy: loading }}
+              role="button"
+              aria-label={buttonTitle}
+              aria-busy={loading}
               style={[styles.button, { backgroundColor: appColors.Main }]}
             >
               {loading ? (
@@ -66,6 +65,8 @@ export function ActionModal({
             </Pressable>
           </View>
         </View>
+        {/* After the card, so that the focus starts on its button. */}
+        <Pressable style={styles.backdrop} onPress={close} focusable={false} testID="action-modal-backdrop" />
       </View>
     </Modal>
   );
@@ -74,7 +75,7 @@ export function ActionModal({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { margin: 20, borderRadius: 14, paddingVertical: 20, paddingHorizontal: 10, alignItems: 'center' },
+  card: { zIndex: 1, margin: 20, borderRadius: 14, paddingVertical: 20, paddingHorizontal: 10, alignItems: 'center' },
   content: { width: appWidth * 0.8, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 16, lineHeight: 22, textAlign: 'center' },

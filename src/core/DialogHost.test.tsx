@@ -21,8 +21,8 @@ test('a button closes its dialog and runs its action; the newest dialog is drawn
   });
   const cards = screen.getAllByTestId('dialog');
   expect(cards).toHaveLength(2);
-  expect(cards[1]).toHaveProp('accessibilityRole', 'alert');
-  expect(cards[1]).toHaveProp('accessibilityLabel', 'Go on duty?');
+  expect(cards[1]).toHaveProp('role', 'alertdialog');
+  expect(cards[1]).toHaveProp('aria-label', 'Go on duty?');
 
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
   expect(yes).toHaveBeenCalledTimes(1);

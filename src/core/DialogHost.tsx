@@ -16,7 +16,13 @@ export function DialogHost() {
   const top = dialogs[dialogs.length - 1];
   if (!top) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => dismissDialog(top.id)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => dismissDialog(top.id)}
+      aria-label={dialogName(top)}
+    >
       {dialogs.map((dialog) => (
         <DialogCard key={dialog.id} dialog={dialog} />
       ))}
@@ -28,13 +34,8 @@ function DialogCard({ dialog }: { dialog: Dialog }) {
   const stacked = dialog.buttons.length > 2;
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={() => dismissDialog(dialog.id)} testID="dialog-backdrop" />
-      <View
-        style={styles.card}
-        testID="dialog"
-        accessibilityRole="alert"
-        accessibilityLabel={dialog.title || dialog.message || undefined}
-      >
+      {/* The card comes first, so that the focus starts on its first button rather than on the backdrop. */}
+      <View style={styles.card} testID="dialog" role="alertdialog" aria-label={dialogName(dialog)}>
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={stacked ? styles.buttonColumn : styles.buttonRow}>
@@ -47,16 +48,27 @@ function DialogCard({ dialog }: { dialog: Dialog }) {
           ))}
         </View>
       </View>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => dismissDialog(dialog.id)}
+        focusable={false}
+        testID="dialog-backdrop"
+      />
     </View>
   );
+}
+
+/** What a screen reader calls the dialog: its title, else its message. */
+function dialogName(dialog: Dialog): string | undefined {
+  return dialog.title || dialog.message || undefined;
 }
 
 function DialogButtonView({ button, onPress }: { button: DialogButton; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={button.text}
+      role="button"
+      aria-label={button.text}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text
@@ -76,6 +88,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   card: {
+    zIndex: 1,
     width: '85%',
     maxWidth: 340,
     backgroundColor: '#ffffff',
@@ -93,7 +106,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 22, color: '#2E2E2E', marginBottom: 8 },
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   buttonColumn: { alignItems: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, minWidth: 64, alignItems: 'center' },
+  button: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6, minWidth: 64, alignItems: 'center' },
   pressed: { backgroundColor: '#E5E5E5' },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#068fad' },
   cancel: { fontWeight: '700' },

@@ -11,6 +11,12 @@ export const en = {
     buttonText: 'Open Play Store',
   },
   accessibility: {
+    hidePassword: 'Hide password',
+    showPassword: 'Show password',
+    camera: 'Camera',
+    gallery: 'Photo library',
+    photo: 'Photo',
+    signature: 'Signature',
     back: 'Back',
     cancelSearch: 'Cancel search',
     close: 'Close',

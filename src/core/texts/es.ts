@@ -18,6 +18,12 @@ export const es = {
     buttonText: 'Abrir Play Store',
   },
   accessibility: {
+    hidePassword: 'Ocultar contraseña',
+    showPassword: 'Mostrar contraseña',
+    camera: 'Cámara',
+    gallery: 'Galería de fotos',
+    photo: 'Foto',
+    signature: 'Firma',
     back: 'Atrás',
     cancelSearch: 'Cancelar búsqueda',
     close: 'Cerrar',

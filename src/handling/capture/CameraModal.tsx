@@ -77,7 +77,13 @@ export function CameraModal({ visible, setVisible, image, setImage, uploadImage 
   );
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={cancel} supportedOrientations={['portrait']}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={cancel}
+      supportedOrientations={['portrait']}
+      aria-label={String(i18n.t('accessibility.camera'))}
+    >
       <View style={styles.overlay} testID="camera-modal">
         <View style={styles.view}>
           {image ? (

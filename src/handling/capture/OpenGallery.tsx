@@ -65,7 +65,7 @@ export function OpenGallery({ visible, setVisible, image, setImage, uploadImage 
 
   const color = appColors.textMain;
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={leave}>
+    <Modal visible={visible} animationType="fade" onRequestClose={leave} aria-label={String(i18n.t('accessibility.gallery'))}>
       <View style={[styles.overlay, { backgroundColor: appColors.background }]} testID="gallery-modal">
         <View style={styles.view}>
           {image ? <Image source={{ uri: image.uri }} style={styles.fill} resizeMode="contain" testID="gallery-picture" /> : null}

@@ -127,7 +127,7 @@ export function SignaturePad({ visible, setVisible, signature, setSignature, set
   );
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => setVisible(false)}>
+    <Modal visible={visible} animationType="fade" onRequestClose={() => setVisible(false)} aria-label={String(i18n.t('accessibility.signature'))}>
       <View style={[styles.overlay, { backgroundColor: appColors.modal.background }]} testID="signature-pad">
         <StatusBar style="dark" />
         <View style={nameStep ? styles.upright : styles.turned}>

@@ -18,9 +18,9 @@ export function RequirementDialog({ visible, title, message, actions, onRequestC
   const { appColors } = useLocalization();
   const anyBusy = actions.some((action) => action.busy);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
       <View style={styles.overlay}>
-        <View style={[styles.box, { backgroundColor: appColors.modalButton }]} testID="requirement-dialog" accessibilityRole="alert">
+        <View style={[styles.box, { backgroundColor: appColors.modalButton }]} testID="requirement-dialog" role="alertdialog" aria-label={title}>
           <Text style={[styles.title, { color: appColors.headerText }]}>{title}</Text>
           {message ? <Text style={[styles.message, { color: appColors.headerText }]}>{message}</Text> : null}
           <View style={styles.buttons}>

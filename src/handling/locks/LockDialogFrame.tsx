@@ -15,7 +15,13 @@ export type LockDialogFrameProps = {
 export function LockDialogFrame({ visible, onRequestClose, children, testID }: LockDialogFrameProps) {
   const { i18n, appColors } = useLocalization();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      aria-label={String(i18n.t('components.lockModal.title'))}
+    >
       <View style={styles.dim}>
         <View style={[styles.box, { backgroundColor: appColors.default, shadowColor: appColors.shadow }]} testID={testID}>
           <Text style={[styles.title, { color: appColors.Main }]} accessibilityRole="header">

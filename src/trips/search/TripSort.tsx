@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../TripState';
 import { sortOptionsObj } from '../tripTables';
@@ -35,8 +36,13 @@ export function TripSort({ shown, setShown }: TripSortProps) {
   }, [chosen]);
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={() => setShown(false)}>
-      <Pressable style={styles.backdrop} onPress={() => setShown(false)} testID="sort-backdrop" />
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={() => setShown(false)}
+      aria-label={String(i18n.t('accessibility.sort'))}
+    >
       <View
         style={[
           styles.card,
@@ -46,9 +52,9 @@ export function TripSort({ shown, setShown }: TripSortProps) {
       >
         <View style={styles.head}>
           {busy ? <ActivityIndicator size="small" color={appColors.Main} /> : <View />}
-          <Pressable onPress={() => setShown(false)} hitSlop={8} accessibilityRole="button" accessibilityLabel="close" testID="sort-close">
+          <TapArea onPress={() => setShown(false)} role="button" aria-label={String(i18n.t('accessibility.close'))} testID="sort-close">
             <Icon type="feather" name="x" size={22} color={appColors.danger} />
-          </Pressable>
+          </TapArea>
         </View>
         {options.map((option, index) => (
           <AppCheckbox
@@ -64,6 +70,8 @@ export function TripSort({ shown, setShown }: TripSortProps) {
           />
         ))}
       </View>
+      {/* After the card, so that the focus starts inside it. */}
+      <Pressable style={styles.backdrop} onPress={() => setShown(false)} focusable={false} testID="sort-backdrop" />
     </Modal>
   );
 }
@@ -72,6 +80,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   card: {
     position: 'absolute',
+    zIndex: 1,
     right: 20,
     minWidth: 200,
     borderRadius: 10,
@@ -83,7 +92,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, minHeight: 26 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
 });
 
 export default TripSort;
