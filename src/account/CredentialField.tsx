@@ -1,13 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   Keyboard,
-  Platform,
   StyleSheet,
   Text,
   TextInput,
   View,
   type TextInputProps,
-  type TextStyle,
 } from 'react-native';
 
 import { Icon } from '../components/Icon';
@@ -37,9 +35,6 @@ export type CredentialFieldProps = Pick<
   appColors: InputColors;
   testID?: string;
 };
-
-// No focus ring on web: the field's own background marks it.
-const webField = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 function fainter(colour: string): string | undefined {
   return /^#[0-9a-f]{6}$/i.test(colour) ? colour + 'aa' : undefined;
@@ -76,7 +71,7 @@ export const CredentialField = forwardRef<TextInput | null, CredentialFieldProps
           accessibilityLabel={placeholder}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.text, { color: appColors.inputText }, webField]}
+          style={[styles.text, { color: appColors.inputText }]}
           underlineColorAndroid="transparent"
           testID={testID}
           {...inputProps}

@@ -91,7 +91,7 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
         colorStyle('shadowColor', appColors.shadow),
       ]}
       testID={`trip-card-${trip.orderNumber}`}
-      accessibilityLabel={`order ${trip.orderNumber}`}
+      accessibilityLabel={String(t('accessibility.order', { orderNumber: trip.orderNumber }))}
     >
       <View style={styles.top}>
         <Text style={[styles.order, colorStyle('color', appColors.textMain)]} numberOfLines={1}>

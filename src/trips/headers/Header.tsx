@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { OfflineLine } from './OfflineLine';
 
@@ -19,7 +20,7 @@ export type HeaderProps = {
 
 /** The plain header: back arrow when there is somewhere to go back to, then the title or the given content. */
 export function Header({ navigation, route, options, back, children }: HeaderProps) {
-  const { appColors } = useLocalization();
+  const { appColors, i18n } = useLocalization();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -28,16 +29,15 @@ export function Header({ navigation, route, options, back, children }: HeaderPro
     >
       <View style={styles.row}>
         {back ? (
-          <Pressable
+          <TapArea
             onPress={() => navigation.goBack()}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="back"
+            role="button"
+            aria-label={String(i18n.t('accessibility.back'))}
             style={styles.back}
             testID="header-back"
           >
             <Icon type="material-community" name="arrow-left" size={24} color={appColors.headerText} />
-          </Pressable>
+          </TapArea>
         ) : null}
         {children ?? (
           <Text style={[styles.title, { color: appColors.headerText }]} numberOfLines={1} accessibilityRole="header">

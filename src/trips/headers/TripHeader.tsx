@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BadgedComponent } from '../../components/BadgedComponent';
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../TripState';
 import { OnDutySwitch } from '../OnDutySwitch';
@@ -24,7 +25,7 @@ export type TripHeaderProps = {
 /** Header of the open orders and routing screens: title, filter chip, search, sort/route control, duty switch. */
 function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProps) {
   const Localization = useLocalization();
-  const { appColors } = Localization;
+  const { appColors, i18n } = Localization;
   // Slices, so that a pushed record redraws the header only when what it shows changes.
   const tripsAreFiltered = useTripsSlice((t) => t.tripsAreFiltered);
   const setOpenFilteredTrips = useTripsSlice((t) => t.setOpenFilteredTrips);
@@ -83,30 +84,34 @@ function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProp
       </View>
       <View style={styles.right}>
         {onTrips ? (
-          <Pressable
+          <TapArea
             onPress={() => {
               setSearchShown(true);
               setTripsAreFiltered(true);
             }}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="search"
+            role="button"
+            aria-label={String(i18n.t('accessibility.search'))}
             style={styles.icon}
             testID="trip-search-open"
           >
             <Icon type="font-awesome" name="search" size={20} color={appColors.headerText} />
-          </Pressable>
+          </TapArea>
         ) : null}
         {fetchedAll ? (
           <View style={styles.icon}>
             {badged ? (
-              <BadgedComponent value={String(count)} onPress={control} options={{ top: -6, right: -10, testID: 'control-badge' }}>
+              <BadgedComponent
+                value={String(count)}
+                onPress={control}
+                label={String(i18n.t('accessibility.sort'))}
+                options={{ top: -6, right: -10, testID: 'control-badge' }}
+              >
                 {controlIcon}
               </BadgedComponent>
             ) : (
-              <Pressable onPress={control} hitSlop={8} accessibilityRole="button" accessibilityLabel="sort">
+              <TapArea onPress={control} role="button" aria-label={String(i18n.t('accessibility.sort'))}>
                 {controlIcon}
-              </Pressable>
+              </TapArea>
             )}
           </View>
         ) : null}

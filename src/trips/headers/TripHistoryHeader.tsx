@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTrips } from '../TripState';
 import { OnDutySwitch } from '../OnDutySwitch';
@@ -14,7 +15,7 @@ import { Header, type HeaderProps } from './Header';
 export function TripHistoryHeader(props: HeaderProps) {
   const Trips = useTrips();
   const Localization = useLocalization();
-  const { appColors } = Localization;
+  const { appColors, i18n } = Localization;
   const [searchShown, setSearchShown] = useState(false);
   const [chipShown, setChipShown] = useState(false);
 
@@ -38,16 +39,15 @@ export function TripHistoryHeader(props: HeaderProps) {
         ) : null}
       </View>
       <View style={styles.right}>
-        <Pressable
+        <TapArea
           onPress={() => setSearchShown((shown) => !shown)}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="search"
+          role="button"
+          aria-label={String(i18n.t('accessibility.search'))}
           style={styles.icon}
           testID="history-search-open"
         >
           <Icon type="font-awesome" name="search" size={20} color={appColors.headerText} />
-        </Pressable>
+        </TapArea>
         <OnDutySwitch />
       </View>
     </View>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTrips } from '../TripState';
 import { appWidth } from '../../core/windowMeasures';
@@ -20,7 +21,7 @@ const SEND_ICON = 26;
 export function BackendSearch({ shown, setShown, setChipShown }: BackendSearchProps) {
   const Trips = useTrips();
   const Localization = useLocalization();
-  const { appColors } = Localization;
+  const { appColors, i18n } = Localization;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   // Cancel, submit and blur can follow each other within one tap; the first one decides.
@@ -72,16 +73,15 @@ export function BackendSearch({ shown, setShown, setChipShown }: BackendSearchPr
         style={{ maxWidth: appWidth - 15 - SEND_ICON }}
         testID="history-search"
       />
-      <Pressable
+      <TapArea
         onPressIn={start}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="send search"
+        role="button"
+        aria-label={String(i18n.t('accessibility.sendSearch'))}
         style={styles.send}
         testID="history-search-send"
       >
         <Icon type="ionicon" name="send" size={SEND_ICON - 4} color={appColors.Main} />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 
 export type SearchBarProps = {
@@ -56,15 +57,14 @@ export function SearchBar({
         accessibilityLabel={String(i18n.t('components.search.placeholder'))}
       />
       {loading ? <ActivityIndicator size="small" color={appColors.Main} style={styles.loading} /> : null}
-      <Pressable
+      <TapArea
         onPressIn={onCancel}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="cancel search"
+        role="button"
+        aria-label={String(i18n.t('accessibility.cancelSearch'))}
         testID={testID ? `${testID}-cancel` : undefined}
       >
         <Icon type="material" name="cancel" size={20} color={soft} />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
@@ -75,11 +75,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 22,
-    height: 40,
+    height: 44,
     paddingHorizontal: 12,
   },
-  // The browser's focus ring would draw a box inside the rounded bar.
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, height: 40, outlineStyle: 'none' } as object,
+  input: { flex: 1, marginHorizontal: 8, fontSize: 15, height: 44 },
   loading: { marginRight: 8 },
 });
 

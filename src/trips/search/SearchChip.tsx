@@ -1,16 +1,17 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 
 /** The applied search text beside a header title; a tap removes it. */
 export function SearchChip({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
-  const { appColors } = useLocalization();
+  const { appColors, i18n } = useLocalization();
   return (
-    <Pressable
+    <TapArea
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`remove ${text}`}
+      role="button"
+      aria-label={String(i18n.t('accessibility.removeFilter', { text }))}
       style={[styles.chip, { borderColor: appColors.Main, backgroundColor: appColors.background }]}
       testID={testID}
     >
@@ -18,7 +19,7 @@ export function SearchChip({ text, onPress, testID }: { text: string; onPress: (
         {text}
       </Text>
       <Icon type="feather" name="x" size={15} color={appColors.danger} />
-    </Pressable>
+    </TapArea>
   );
 }
 
