@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { layoutStyles } from '../../components/Layout';
 import { useLocalization } from '../../core/LocalizationState';
 import { shownNote, type TripNote } from './detailRules';
+import { TapArea } from '../../components/TapArea';
 
 export type InstructionsProps = {
   tripNote: TripNote;
@@ -25,11 +26,11 @@ export function Instructions({ tripNote, showTranslated, setShowTranslated }: In
           {shownNote(tripNote, showTranslated)}
         </Text>
         {translated ? (
-          <Pressable onPress={() => setShowTranslated(!showTranslated)} accessibilityRole="link" style={styles.toggle} testID="translation-toggle">
+          <TapArea onPress={() => setShowTranslated(!showTranslated)} accessibilityRole="link" style={styles.toggle} testID="translation-toggle">
             <Text style={[styles.toggleText, { color: appColors.Main }]}>
               {String(i18n.t(`components.trip.showTranslation.${showTranslated}`))}
             </Text>
-          </Pressable>
+          </TapArea>
         ) : null}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { showDialog } from '../../core/dialogs';
@@ -9,6 +9,7 @@ import { LockButton } from './LockButton';
 import { LockDialogFrame } from './LockDialogFrame';
 import { showsRemaining, type AddressLock, type HeldLock } from './lockRules';
 import { useCountdown } from './useCountdown';
+import { TapArea } from '../../components/TapArea';
 
 export type AddressLockNodalProps = {
   visible: boolean;
@@ -63,7 +64,7 @@ export function AddressLockNodal({ visible, setVisible, lock, setLock }: Address
           {lock.locknumber}
         </Text>
         {lock.reported ? (
-          <Pressable
+          <TapArea
             onPress={() => setTooltip((shown) => !shown)}
             accessibilityRole="button"
             accessibilityLabel={t('components.lockModal.reported')}
@@ -72,7 +73,7 @@ export function AddressLockNodal({ visible, setVisible, lock, setLock }: Address
             testID="lock-reported"
           >
             <Icon type="feather" name="alert-circle" size={22} color={appColors.danger} />
-          </Pressable>
+          </TapArea>
         ) : null}
       </View>
       {tooltip ? (
@@ -82,7 +83,7 @@ export function AddressLockNodal({ visible, setVisible, lock, setLock }: Address
       ) : null}
 
       {!lock.reported ? (
-        <Pressable
+        <TapArea
           onPress={() => setReportMode(true)}
           disabled={reportMode}
           accessibilityRole="button"
@@ -93,7 +94,7 @@ export function AddressLockNodal({ visible, setVisible, lock, setLock }: Address
         >
           <Icon type="feather" name="alert-circle" size={15} color={appColors.Main} />
           <Text style={[styles.linkText, { color: appColors.Main }]}>{t('components.lockModal.notWorking')}</Text>
-        </Pressable>
+        </TapArea>
       ) : null}
 
       {reportMode ? (

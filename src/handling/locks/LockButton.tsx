@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
+import { TapArea } from '../../components/TapArea';
 
 export type LockButtonProps = {
   title: string;
@@ -19,7 +20,7 @@ export function LockButton({ title, onPress, filled = false, busy = false, disab
   const background = filled ? appColors.Main : 'transparent';
   const label = filled ? appColors.buttonText : appColors.Main;
   return (
-    <Pressable
+    <TapArea
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
@@ -29,7 +30,7 @@ export function LockButton({ title, onPress, filled = false, busy = false, disab
       testID={testID}
     >
       {busy ? <ActivityIndicator size="small" color={label} /> : <Text style={[styles.title, { color: label }]}>{title}</Text>}
-    </Pressable>
+    </TapArea>
   );
 }
 

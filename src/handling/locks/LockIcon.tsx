@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
 import { lockIcon, type HeldLock } from './lockRules';
+import { TapArea } from '../../components/TapArea';
 
 export type LockIconProps = { lock: HeldLock; status: string; onPress: () => void };
 
@@ -12,7 +13,7 @@ export function LockIcon({ lock, status, onPress }: LockIconProps) {
   const icon = lockIcon(lock, status);
   if (!icon) return null;
   return (
-    <Pressable
+    <TapArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={String(i18n.t('components.lockModal.title'))}
@@ -21,7 +22,7 @@ export function LockIcon({ lock, status, onPress }: LockIconProps) {
       testID="lock-icon"
     >
       <Icon type={icon.type} name={icon.name} size={30} color={appColors.Main} testID={`lock-icon-${icon.name}`} />
-    </Pressable>
+    </TapArea>
   );
 }
 

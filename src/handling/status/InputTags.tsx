@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { layoutStyles } from '../../components/Layout';
@@ -7,6 +7,7 @@ import { useLocalization } from '../../core/LocalizationState';
 import { useSettings } from '../../trips/SettingsState';
 import type { Tag } from '../../trips/tripModel';
 import { addTag, removeTag, shownTags, tagOptions } from './tagOptions';
+import { TapArea } from '../../components/TapArea';
 
 export type InputTagsProps = {
   tags: Tag[];
@@ -55,16 +56,16 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
     <View style={[layoutStyles(appColors).greyCard, styles.card]} testID="input-tags">
       <View style={styles.chips}>
         {shownTags(tags).map((tag) => (
-          <Pressable
+          <TapArea
             key={tag.id}
             onPress={() => remove(tag)}
             accessibilityRole="button"
-            accessibilityLabel={`${tag.description ?? ''}   x`}
+            accessibilityLabel={String(i18n.t('accessibility.removeTag', { tag: tag.description ?? '' }))}
             style={[styles.chip, { backgroundColor: tag.color }]}
             testID={`tag-chip-${tag.id}`}
           >
             <Text style={[styles.chipText, { color: appColors.buttonText }]}>{`${tag.description ?? ''}   x`}</Text>
-          </Pressable>
+          </TapArea>
         ))}
       </View>
       <Dropdown

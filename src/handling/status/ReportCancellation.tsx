@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
 import { useTrips } from '../../trips/TripState';
@@ -9,6 +9,7 @@ import { Checklist } from './Checklist';
 import { problemChanges } from './statusSave';
 import { settleUpdate } from './updateResult';
 import { useLatest } from './useLatest';
+import { TapArea } from '../../components/TapArea';
 
 export type ReportCancellationProps = {
   reason: string;
@@ -69,7 +70,7 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
   if (!open) {
     const title = t('components.updateStatus.reportProblem');
     return (
-      <Pressable
+      <TapArea
         onPress={() => {
           setOpen(true);
           setEdit(true);
@@ -82,7 +83,7 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
         testID="report-problem"
       >
         <Text style={[styles.linkText, { color: appColors.danger }]}>{title}</Text>
-      </Pressable>
+      </TapArea>
     );
   }
 

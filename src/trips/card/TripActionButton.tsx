@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
@@ -8,6 +8,7 @@ import { openDirections } from '../../routing/directions';
 import type { Trip } from '../tripModel';
 import { isOpenStatus } from '../tripTables';
 import { actionColorName, actionTitle } from './cardRules';
+import { TapArea } from '../../components/TapArea';
 
 export type TripActionButtonProps = {
   trip: Trip;
@@ -31,7 +32,7 @@ export function TripActionButton({ trip, status, detail = false, action, busy = 
     if (!detail || !(status === 'completed' || status === 'returned')) return null;
     const title = String(t('components.trip.buttonEdit'));
     return (
-      <Pressable
+      <TapArea
         onPress={() => setEdit?.()}
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -39,7 +40,7 @@ export function TripActionButton({ trip, status, detail = false, action, busy = 
         testID="trip-edit"
       >
         <Text style={[styles.detailTitle, { color: appColors.Main }]}>{title}</Text>
-      </Pressable>
+      </TapArea>
     );
   }
 
@@ -49,7 +50,7 @@ export function TripActionButton({ trip, status, detail = false, action, busy = 
   const height = detail ? styles.detail : styles.list;
   return (
     <View style={styles.row}>
-      <Pressable
+      <TapArea
         onPress={action}
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -62,11 +63,11 @@ export function TripActionButton({ trip, status, detail = false, action, busy = 
         ) : (
           <Text style={[detail ? styles.detailTitle : styles.listTitle, colorStyle('color', titleColor)]}>{title}</Text>
         )}
-      </Pressable>
-      <Pressable
+      </TapArea>
+      <TapArea
         onPress={() => void openDirections(trip, i18n)}
         accessibilityRole="button"
-        accessibilityLabel="directions"
+        accessibilityLabel={String(t('accessibility.directions'))}
         style={[
           styles.button,
           height,
@@ -77,7 +78,7 @@ export function TripActionButton({ trip, status, detail = false, action, busy = 
         testID={`trip-directions-${trip.orderNumber}`}
       >
         <Icon type="font-awesome-5" name="map-marked" size={detail ? 18 : 14} color={appColors.buttonText} />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
