@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { resetSandbox } from './support/dispatch';
+import { urls } from './support/settings';
 import { walkOrders, walkScreens, type WalkLanguage } from './support/screenWalk';
 import { smallTargets } from './support/tapTargets';
 
@@ -66,6 +67,7 @@ for (const language of ['en', 'es'] as const) {
     test('has no serious accessibility finding, taps of 44 × 44 and visible focus', async ({ page }) => {
       test.setTimeout(300_000);
       await resetSandbox();
+      await fetch(`${urls.services}/dev/crashes`, { method: 'DELETE' });
       const orders = await walkOrders();
       const failures: string[] = [];
       const small: string[] = [];
@@ -84,6 +86,9 @@ for (const language of ['en', 'es'] as const) {
         if (lang !== language) failures.push(`${stop.name}: the page says its language is "${lang}"`);
       });
       expect([...failures, ...small]).toEqual([]);
+      // A browser without push service is no crash: the walk's loads leave no report of it.
+      const crashes = JSON.stringify(await (await fetch(`${urls.services}/dev/crashes`)).json());
+      expect(crashes).not.toContain('vapidPublicKey');
     });
   });
 }

@@ -1,7 +1,8 @@
 import { getLocales } from 'expo-localization';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { setDocumentLanguage } from './documentLanguage';
 import { chooseLanguage, makeI18n, type I18n } from './i18n';
 import { themeFor, type AppColors, type Theme } from './theme';
 
@@ -27,6 +28,7 @@ export function LocalizationState({ children }: { children?: ReactNode }) {
   // Made during the first render, so every screen and title below already reads the right language.
   const [language] = useState(startLanguage);
   const scheme = useColorScheme();
+  useEffect(() => setDocumentLanguage(language.localeShort), [language.localeShort]);
   const value = useMemo<LocalizationValue>(() => {
     const theme = themeFor(scheme);
     return { ...language, theme, appColors: theme.colors };

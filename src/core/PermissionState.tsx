@@ -5,7 +5,8 @@ import * as Notifications from 'expo-notifications';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { reportMessage } from './crash';
+import { logOnce, reportMessage, serializeError } from './crash';
+import { pushServiceMissing } from './pushSupport';
 import { showDialog } from './dialogs';
 import { useLocalization } from './LocalizationState';
 import { ShellSettings } from './mapSettings';
@@ -134,7 +135,8 @@ export function PermissionState({ children }: { children?: ReactNode }) {
       return [token, true];
     } catch (error) {
       // A browser without push service ends here; sign-in goes on without a token.
-      reportMessage('error in notification permission 1', error);
+      if (pushServiceMissing(Platform.OS, error)) logOnce('no push service here: ' + serializeError(error));
+      else reportMessage('error in notification permission 1', error);
       return [token, ok];
     } finally {
       // Also when the question itself failed: nothing more will come of it.

@@ -52,10 +52,30 @@ export function serializeError(error: unknown): string {
   }
 }
 
-/** Writes "<prefix><error as JSON>" to the debug log and to the crash reporter. */
+// How often each message came up in this run; a failure is reported once, its repeats only counted.
+const seen = new Map<string, number>();
+
+/**
+ * Writes "<prefix><error as JSON>" to the debug log and to the crash reporter. The same failure
+ * again in the same run goes to the log with its count, so that it cannot push other reports
+ * out of the inbox.
+ */
 export function reportMessage(prefix: string, error?: unknown): void {
   const message = error === undefined ? prefix : prefix + serializeError(error);
+  const count = (seen.get(message) ?? 0) + 1;
+  seen.set(message, count);
+  if (count > 1) {
+    console.log(`${message} (${count} times in this run)`);
+    return;
+  }
   console.log(message);
   if (reporter) reporter.captureMessage(message);
   else if (waiting && waiting.length < MAX_WAITING) waiting.push(message);
+}
+
+/** Writes a message to the debug log the first time it comes up in this run; never reported. */
+export function logOnce(message: string): void {
+  if (seen.has(message)) return;
+  seen.set(message, 1);
+  console.log(message);
 }
