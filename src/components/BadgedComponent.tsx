@@ -24,6 +24,8 @@ export type BadgedComponentProps = {
   active?: boolean;
   /** What the tap does, for screen readers; the badge's text is read after it. */
   label?: string;
+  /** A tap that opens something outside the app (a phone call, a map) is a link. */
+  role?: 'button' | 'link';
 };
 
 /** Wraps content and pins a small badge on it; the whole area is one tap target. */
@@ -36,6 +38,7 @@ export function BadgedComponent({
   onPress,
   active = true,
   label,
+  role = 'button',
 }: BadgedComponentProps) {
   const { appColors } = useLocalization();
   if (!active) return <>{children}</>;
@@ -74,7 +77,7 @@ export function BadgedComponent({
   return (
     <TapArea
       onPress={onPress}
-      role="button"
+      role={role}
       aria-label={label ? [label, spoken].filter(Boolean).join(', ') : undefined}
       style={styles.area}
     >

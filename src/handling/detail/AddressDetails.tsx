@@ -53,8 +53,10 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
         options={{ left: CALL_BADGE_LEFT, top: 2 }}
         onPress={() => openQuietly(`tel:${phone}`)}
         active={!!phone}
+        role="link"
+        label={formatPhoneNumber(phone) ?? ''}
       >
-        <View style={[styles.line, phone ? { minWidth: lineWidth(CALL_BADGE_LEFT) } : null]} accessibilityRole={phone ? 'link' : undefined}>
+        <View style={[styles.line, phone ? { minWidth: lineWidth(CALL_BADGE_LEFT) } : null]}>
           <Icon type="font-awesome-5" name="phone" size={16} color={look.title} style={styles.icon} />
           <Text style={[styles.text, { color: look.text }]}>{formatPhoneNumber(phone) ?? ''}</Text>
         </View>
@@ -66,6 +68,8 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
         options={{ left: streetLeft, top: 2 }}
         onPress={() => address && openQuietly(addressUrl(address))}
         active={located}
+        role="link"
+        label={[address?.street, address?.streetLine2, address?.city, address?.state, address?.zipCode].filter(Boolean).join(', ')}
       >
         <View style={[styles.line, located ? { minWidth: lineWidth(streetLeft) } : null]}>
           <Icon type="material-community" name="map-marker-radius" size={20} color={look.title} style={styles.icon} />
