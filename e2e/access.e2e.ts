@@ -78,7 +78,7 @@ for (const language of ['en', 'es'] as const) {
         failures.push(...axe.failures);
         contrast.push(...axe.contrast);
         for (const target of await smallTargets(page)) {
-          small.push(`${stop.name}: ${target.role} "${target.name}" ${target.width} × ${target.height}`);
+          small.push(`${stop.name}: ${target.role} "${target.name}" ${target.width} × ${target.height}${target.takenBy ? ` (a tap beside it reaches ${target.takenBy})` : ''}`);
         }
         failures.push(...(await focusFindings(page, stop.name)));
         writeFileSync(`test-results/access-${language}.json`, JSON.stringify({ failures, small, contrast }, null, 2));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export type SmallTarget = { name: string; role: string; width: number; height: number };
+export type SmallTarget = { name: string; role: string; width: number; height: number; takenBy: string };
 
 /** What the driver can tap or focus; the browser's own form controls and everything given a role. */
 const controlSelector = [
@@ -29,11 +29,15 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
   return page.evaluate(
     ({ selector, min: size }) => {
       const half = size / 2 - 0.5;
-      const found: { name: string; role: string; width: number; height: number }[] = [];
+      const found: { name: string; role: string; width: number; height: number; takenBy: string }[] = [];
       const seen = new Set<Element>();
+      let takenBy = '';
       const reaches = (el: Element, x: number, y: number) => {
         const hit = document.elementFromPoint(x, y);
-        return !hit || el.contains(hit);
+        if (!hit || el.contains(hit)) return true;
+        const owner = hit.closest('[data-testid]');
+        takenBy = owner?.getAttribute('data-testid') ?? hit.closest(selector)?.getAttribute('aria-label') ?? hit.tagName.toLowerCase();
+        return false;
       };
       for (const el of Array.from(document.querySelectorAll(selector))) {
         if (seen.has(el)) continue;
@@ -69,6 +73,7 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
           role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
           width: Math.round(box.width),
           height: Math.round(box.height),
+          takenBy,
         });
       }
       return found;

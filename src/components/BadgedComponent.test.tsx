@@ -56,7 +56,7 @@ describe('BadgedComponent', () => {
         <Text>555 0100</Text>
       </BadgedComponent>,
     );
-    expect(screen.getByTestId('badge')).toHaveStyle({
+    expect(screen.getByTestId('badge', { includeHiddenElements: true })).toHaveStyle({
       backgroundColor: mockPalette.true.title,
       borderColor: mockPalette.true.badgeText,
       borderWidth: 1,

@@ -64,12 +64,13 @@ export function BadgedComponent({
       </View>
     </View>
   );
-  // Without an action the badge is only drawn: a tap on it belongs to what holds it (a tab).
+  // Without an action the badge is only drawn: a tap on it belongs to what holds it (a tab),
+  // whose name already carries the badge's text.
   if (!onPress) {
     return (
       <View style={styles.area}>
         {children}
-        {badge}
+        <View aria-hidden>{badge}</View>
       </View>
     );
   }

@@ -41,10 +41,10 @@ describe('tab bar', () => {
     mockState = makeAppState(makeTripStore({ open }));
     render(<BottomTab navigation={navigation} route={{ name: 'Trips' }} />);
     const routing = screen.getByRole('tab', { name: 'Routing, 2' });
-    expect(within(routing).getByText('2')).toBeTruthy();
+    expect(within(routing).getByText('2', { includeHiddenElements: true })).toBeTruthy();
     // The badge is no tap stop of its own: a tap on it is the tab's.
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    fireEvent.press(within(routing).getByText('2'));
+    fireEvent.press(within(routing).getByText('2', { includeHiddenElements: true }));
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Routing' }] });
   });
 });

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   warning: { marginLeft: 10 },
   tooltip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 6 },
   tooltipText: { fontSize: 13, textAlign: 'center' },
-  link: { flexDirection: 'row', alignItems: 'center', marginTop: 6, padding: 4 },
+  link: { flexDirection: 'row', alignItems: 'center', marginTop: 6, padding: 4, minHeight: 44 },
   linkText: { marginLeft: 6, fontSize: 14, textDecorationLine: 'underline' },
   actions: { alignSelf: 'stretch', marginTop: 8 },
   strip: { minHeight: 20, alignItems: 'center', justifyContent: 'center' },

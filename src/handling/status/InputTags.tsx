@@ -64,7 +64,10 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
             style={[styles.chip, { backgroundColor: tag.color }]}
             testID={`tag-chip-${tag.id}`}
           >
-            <Text style={[styles.chipText, { color: appColors.buttonText }]}>{`${tag.description ?? ''}   x`}</Text>
+            <Text style={[styles.chipText, { color: appColors.buttonText }]}>
+              {tag.description ?? ''}
+              <Text aria-hidden>{'   x'}</Text>
+            </Text>
           </TapArea>
         ))}
       </View>

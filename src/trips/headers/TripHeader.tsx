@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '600' },
-  icon: { marginRight: 16 },
+  // Centres 44 apart at least, so that neighbouring tap areas do not overlap.
+  icon: { marginRight: 24 },
 });
 
 // Drawn again when its own slices change, not with every draw of the list under it.

@@ -88,7 +88,7 @@ export function BackendSearch({ shown, setShown, setChipShown }: BackendSearchPr
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  send: { width: SEND_ICON, marginLeft: 8, alignItems: 'center' },
+  send: { width: SEND_ICON, marginLeft: 12, alignItems: 'center' },
 });
 
 export default BackendSearch;
