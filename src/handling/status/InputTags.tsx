@@ -85,8 +85,8 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
           ListEmptyComponent: <Text style={[styles.empty, { color: appColors.textSoft }]}>{t('components.inputTags.notFound')}</Text>,
         }}
         style={[styles.select, { backgroundColor: appColors.default }]}
-        placeholderStyle={{ color: appColors.textSoft, fontSize: 14 }}
-        selectedTextStyle={{ color: appColors.textMain, fontSize: 14 }}
+        placeholderStyle={[styles.selectText, { color: appColors.textSoft }]}
+        selectedTextStyle={[styles.selectText, { color: appColors.textMain }]}
         inputSearchStyle={{ color: appColors.textMain, fontSize: 14 }}
         itemTextStyle={{ color: appColors.textMain, fontSize: 14 }}
         containerStyle={{ backgroundColor: appColors.default }}
@@ -106,6 +106,8 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
   chipText: { fontSize: 13, fontWeight: '600' },
   select: { height: 44, borderRadius: 8, paddingHorizontal: 10 },
+  // The select's tap row is only as tall as its text: the text fills the whole field.
+  selectText: { fontSize: 14, lineHeight: 20, paddingVertical: 12 },
   empty: { padding: 12, fontSize: 14 },
 });
 
