@@ -36,7 +36,8 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
         const hit = document.elementFromPoint(x, y);
         if (!hit || el.contains(hit)) return true;
         const owner = hit.closest('[data-testid]');
-        takenBy = owner?.getAttribute('data-testid') ?? hit.closest(selector)?.getAttribute('aria-label') ?? hit.tagName.toLowerCase();
+        const where = hit.getBoundingClientRect();
+        takenBy = `${owner?.getAttribute('data-testid') ?? hit.tagName.toLowerCase()} at ${Math.round(x)},${Math.round(y)} [${Math.round(where.left)},${Math.round(where.top)} ${Math.round(where.width)}×${Math.round(where.height)}]`;
         return false;
       };
       for (const el of Array.from(document.querySelectorAll(selector))) {
@@ -49,6 +50,7 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
         if (inner && el.tagName === 'INPUT' && (inner.getAttribute('role') === 'switch' || inner.getAttribute('role') === 'checkbox')) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        takenBy = '';
         const cx = box.left + box.width / 2;
         const cy = box.top + box.height / 2;
         if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
@@ -69,8 +71,8 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
           el.getAttribute('data-testid') ||
           el.tagName.toLowerCase();
         found.push({
-          name: label,
           role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          name: `${label} [${Math.round(box.left)},${Math.round(box.top)}]`,
           width: Math.round(box.width),
           height: Math.round(box.height),
           takenBy,

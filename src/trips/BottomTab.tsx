@@ -50,7 +50,10 @@ const TabBar = memo(
           style={styles.tab}
           testID={`tab-${entry.name}`}
         >
-          <View style={[styles.indicator, { backgroundColor: selected ? appColors.Main : 'transparent' }]} />
+          {/* Drawn bottom up: the title comes first in the page, so the name reads as shown ("Routing, 20"). */}
+          <Text style={[styles.title, { color }]} numberOfLines={1}>
+            {title}
+          </Text>
           {entry.badge !== undefined ? (
             <BadgedComponent
               value={String(entry.badge)}
@@ -63,9 +66,7 @@ const TabBar = memo(
           ) : (
             icon
           )}
-          <Text style={[styles.title, { color }]} numberOfLines={1}>
-            {title}
-          </Text>
+          <View style={[styles.indicator, { backgroundColor: selected ? appColors.Main : 'transparent' }]} />
         </Pressable>
       );
     };
@@ -85,7 +86,7 @@ const TabBar = memo(
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', width: '100%', borderTopWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 0, paddingBottom: 6 },
+  tab: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end', alignItems: 'center', paddingTop: 0, paddingBottom: 6 },
   indicator: { height: 3, width: '60%', borderBottomLeftRadius: 3, borderBottomRightRadius: 3, marginBottom: 6 },
   title: { fontSize: 11, marginTop: 3, fontWeight: '600' },
 });

@@ -25,7 +25,6 @@ export const en = {
     notices: 'Notices',
     order: 'Order %{orderNumber}',
     removeFilter: 'Remove filter %{text}',
-    removeTag: 'Remove %{tag}',
     search: 'Search',
     sendSearch: 'Send search',
     sort: 'Sort orders',

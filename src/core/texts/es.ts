@@ -32,7 +32,6 @@ export const es = {
     notices: 'Avisos',
     order: 'Pedido %{orderNumber}',
     removeFilter: 'Quitar filtro %{text}',
-    removeTag: 'Quitar %{tag}',
     search: 'Buscar',
     sendSearch: 'Enviar búsqueda',
     sort: 'Ordenar pedidos',

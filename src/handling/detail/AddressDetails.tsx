@@ -54,7 +54,6 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
         onPress={() => openQuietly(`tel:${phone}`)}
         active={!!phone}
         role="link"
-        label={formatPhoneNumber(phone) ?? ''}
       >
         <View style={[styles.line, phone ? { minWidth: lineWidth(CALL_BADGE_LEFT) } : null]}>
           <Icon type="font-awesome-5" name="phone" size={16} color={look.title} style={styles.icon} />
@@ -69,7 +68,6 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
         onPress={() => address && openQuietly(addressUrl(address))}
         active={located}
         role="link"
-        label={[address?.street, address?.streetLine2, address?.city, address?.state, address?.zipCode].filter(Boolean).join(', ')}
       >
         <View style={[styles.line, located ? { minWidth: lineWidth(streetLeft) } : null]}>
           <Icon type="material-community" name="map-marker-radius" size={20} color={look.title} style={styles.icon} />

@@ -60,14 +60,10 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
             key={tag.id}
             onPress={() => remove(tag)}
             accessibilityRole="button"
-            accessibilityLabel={String(i18n.t('accessibility.removeTag', { tag: tag.description ?? '' }))}
             style={[styles.chip, { backgroundColor: tag.color }]}
             testID={`tag-chip-${tag.id}`}
           >
-            <Text style={[styles.chipText, { color: appColors.buttonText }]}>
-              {tag.description ?? ''}
-              <Text aria-hidden>{'   x'}</Text>
-            </Text>
+            <Text style={[styles.chipText, { color: appColors.buttonText }]}>{`${tag.description ?? ''}   x`}</Text>
           </TapArea>
         ))}
       </View>
