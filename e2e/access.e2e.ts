@@ -9,7 +9,7 @@ import { smallTargets } from './support/tapTargets';
 
 const locales: Record<WalkLanguage, string> = { en: 'en-US', es: 'es-US' };
 
-type ContrastFinding = { screen: string; target: string; ratio: number | undefined; expected: string | undefined };
+type ContrastFinding = { screen: string; target: string; ratio?: number; expected?: string; colours?: string };
 
 /** Critical and serious findings other than colour contrast (the palette is the service's own). */
 async function axeFindings(page: Page, screen: string) {
@@ -21,8 +21,16 @@ async function axeFindings(page: Page, screen: string) {
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       if (violation.id === 'color-contrast') {
-        const data = node.any[0]?.data as { contrastRatio?: number; expectedContrastRatio?: string } | undefined;
-        contrast.push({ screen, target: `${target} "${node.html.slice(0, 80)}"`, ratio: data?.contrastRatio, expected: data?.expectedContrastRatio });
+        const data = node.any[0]?.data as
+          | { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string }
+          | undefined;
+        contrast.push({
+          screen,
+          target: `${target} "${node.html.slice(0, 80)}"`,
+          ratio: data?.contrastRatio,
+          expected: data?.expectedContrastRatio,
+          colours: `${data?.fgColor} on ${data?.bgColor}`,
+        });
       } else {
         failures.push(`${screen}: ${violation.impact} ${violation.id} at ${target}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
       }

@@ -40,6 +40,7 @@ test('at the door: Enter signs in, a link opens an order quietly, a pushed notic
   await page.getByTestId('email-input').fill(demoDriver.email);
   await page.getByTestId('password-input').fill(demoDriver.password);
   await expect(page.getByTestId('password-input')).toHaveAttribute('autocomplete', 'current-password');
+  await expect(page.getByTestId('login-button')).toBeEnabled();
   await page.getByTestId('password-input').press('Enter');
   await answerStartQuestions(page);
   await expect(page.getByTestId('screen-Trips')).toBeVisible();

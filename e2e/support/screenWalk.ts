@@ -71,7 +71,7 @@ const completion = (page: Page): Locator => page.getByTestId('screen-CompleteTri
 export async function walkOrders(): Promise<WalkOrders> {
   const make = (fields: Record<string, unknown>) =>
     dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', requireSignature: false, ...fields });
-  const pickedUp = await make({ status: 'picked_up', note: 'Ring twice', requireSignature: true });
+  const pickedUp = await make({ status: 'picked_up', note: 'Ring twice', requireSignature: true, paymentStatus: 'pending' });
   await dispatch('/addressLocks', { trip: pickedUp.id, locknumber: '4821' });
   const fresh = await make({ status: 'dispatched' });
   const delivered = await make({

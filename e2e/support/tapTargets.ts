@@ -58,8 +58,9 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
         let missed = false;
         for (const dx of [-half, 0, half]) {
           for (const dy of [-half, 0, half]) {
-            const x = cx + dx;
-            const y = cy + dy;
+            // Whole pixels toward the centre: the browser hit-tests whole pixels.
+            const x = dx < 0 ? Math.ceil(cx + dx) : Math.floor(cx + dx);
+            const y = dy < 0 ? Math.ceil(cy + dy) : Math.floor(cy + dy);
             if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
             if (!reaches(el, x, y)) missed = true;
           }

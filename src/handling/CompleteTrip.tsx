@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   heading: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   signatureOnly: { width: '100%', alignItems: 'center', marginVertical: 8 },
-  link: { marginTop: 10, padding: 4 },
+  link: { marginTop: 10, padding: 4, minHeight: 44, justifyContent: 'center' },
   linkText: { color: '#1a73e8', textDecorationLine: 'underline', fontSize: 15 },
 });
 

@@ -50,12 +50,12 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
       <BadgedComponent
         value={String(i18n.t('components.trip.phoneBadge'))}
         disabledStyle={disabled}
-        options={{ left: CALL_BADGE_LEFT, top: 2 }}
+        options={{ left: CALL_BADGE_LEFT, top: 10 }}
         onPress={() => openQuietly(`tel:${phone}`)}
         active={!!phone}
         role="link"
       >
-        <View style={[styles.line, phone ? { minWidth: lineWidth(CALL_BADGE_LEFT) } : null]}>
+        <View style={[styles.line, styles.phoneLine, phone ? { minWidth: lineWidth(CALL_BADGE_LEFT) } : null]}>
           <Icon type="font-awesome-5" name="phone" size={16} color={look.title} style={styles.icon} />
           <Text style={[styles.text, { color: look.text }]}>{formatPhoneNumber(phone) ?? ''}</Text>
         </View>
@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
   block: { width: '100%', paddingVertical: 4 },
   heading: { fontSize: 17, fontWeight: '700', marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
+  // A full-height tap of its own, apart from the address link under it.
+  phoneLine: { paddingVertical: 13 },
   icon: { width: 26, textAlign: 'center', marginRight: 8, marginTop: 1 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
   text: { fontSize: 15 },

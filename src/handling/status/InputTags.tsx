@@ -99,7 +99,8 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
 const styles = StyleSheet.create({
   card: { padding: 10, marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
+  // Tall and far enough apart that the tap areas of neighbouring chips and the select do not overlap.
+  chip: { borderRadius: 14, minHeight: 34, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 5, marginRight: 6, marginBottom: 10 },
   chipText: { fontSize: 13, fontWeight: '600' },
   select: { height: 44, borderRadius: 8, paddingHorizontal: 10 },
   // The select's tap row is only as tall as its text: the text fills the whole field.
