@@ -28,7 +28,8 @@ const controlSelector = [
 export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[]> {
   return page.evaluate(
     ({ selector, min: size }) => {
-      const half = size / 2 - 0.5;
+      // A pixel inside each edge: the browser snaps boxes to whole pixels when it hit-tests.
+      const half = size / 2 - 1;
       const found: { name: string; role: string; width: number; height: number; takenBy: string }[] = [];
       const seen = new Set<Element>();
       let takenBy = '';
@@ -55,6 +56,21 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
         const cy = box.top + box.height / 2;
         if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
         if (!reaches(el, cx, cy)) continue;
+        // A disabled control takes no taps at all (the browser lets them through): its drawn size counts.
+        if (el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled) {
+          if (box.width >= size - 1 && box.height >= size - 1) continue;
+        } else {
+          // Partly under something else (a header over a scrolled area): not wholly on screen.
+          const inset = 2;
+          const edges = [
+            [cx, box.top + inset],
+            [cx, box.bottom - inset],
+            [box.left + inset, cy],
+            [box.right - inset, cy],
+          ];
+          if (edges.some(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && !reaches(el, x, y))) continue;
+          takenBy = '';
+        }
         let missed = false;
         for (const dx of [-half, 0, half]) {
           for (const dy of [-half, 0, half]) {

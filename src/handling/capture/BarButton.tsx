@@ -42,7 +42,8 @@ export function BarButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // With a line over the title the button is named by all it shows.
+      accessibilityLabel={overTitle ? undefined : title}
       accessibilityState={{ disabled, busy }}
       style={[styles.box, { flexDirection: direction }, background ? { backgroundColor: background } : null, disabled ? styles.disabled : null, style]}
       testID={testID}
