@@ -68,7 +68,13 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
             [box.left + inset, cy],
             [box.right - inset, cy],
           ];
-          if (edges.some(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && !reaches(el, x, y))) continue;
+          const under = (x: number, y: number) => {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || reaches(el, x, y)) return false;
+            // Another control over its drawing is a clash, not a cover.
+            const other = document.elementFromPoint(x, y)?.closest(selector);
+            return !other || other.contains(el);
+          };
+          if (edges.some(([x, y]) => under(x, y))) continue;
           takenBy = '';
         }
         let missed = false;
