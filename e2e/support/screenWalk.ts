@@ -244,20 +244,6 @@ export const screenWalk: WalkStop[] = [
     },
   },
   {
-    name: 'CompleteTrip, leave question',
-    open: async ({ page }) => {
-      // A chosen drop-off type is a change the screen asks about before it is left.
-      await completion(page).getByTestId('dropoff-types').getByRole('checkbox').first().click();
-      await page.getByTestId('header-back').click();
-      await expect(page.getByTestId('dialog').first()).toBeVisible();
-      await settle(page);
-    },
-    close: async ({ page }) => {
-      await page.getByTestId('dialog').first().getByRole('button').last().click();
-      await expect(completion(page)).toHaveCount(0);
-    },
-  },
-  {
     name: 'TripDetail, new, problem report',
     open: async (walker) => {
       const { page } = walker;

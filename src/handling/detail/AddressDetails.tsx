@@ -69,7 +69,7 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
         active={located}
         role="link"
       >
-        <View style={[styles.line, located ? { minWidth: lineWidth(streetLeft) } : null]}>
+        <View style={[styles.line, styles.addressLine, located ? { minWidth: lineWidth(streetLeft) } : null]}>
           <Icon type="material-community" name="map-marker-radius" size={20} color={look.title} style={styles.icon} />
           <View style={styles.address}>
             <Text style={[styles.street, { color: look.text }]}>{address?.street}</Text>
@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
   // A full-height tap of its own, apart from the address link under it.
   phoneLine: { paddingVertical: 13 },
+  addressLine: { minHeight: 44 },
   icon: { width: 26, textAlign: 'center', marginRight: 8, marginTop: 1 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
   text: { fontSize: 15 },
