@@ -1,26 +1,32 @@
-import { addBottomBar, NOTICE_GAP, noticeBottomOffset, noticeVisible, setNoticeVisible, subscribeNoticeVisibility } from './noticePlacement';
+import { addBottomBar, bottomBarHeight, noticeVisible, setNoticeVisible, subscribeNoticePlacement } from './noticePlacement';
 
 describe('notice placement', () => {
-  test('a notice stands above the bar of the screen on top, and above the next one once that is gone', () => {
-    expect(noticeBottomOffset()).toBe(NOTICE_GAP);
+  test('notices stand above the bar of the screen on top, and above the next one once that is gone', () => {
+    const listener = jest.fn();
+    const stop = subscribeNoticePlacement(listener);
+    expect(bottomBarHeight()).toBe(0);
     const list = addBottomBar();
     list.setHeight(53);
-    expect(noticeBottomOffset()).toBe(NOTICE_GAP + 53);
+    expect(bottomBarHeight()).toBe(53);
     const detail = addBottomBar();
+    // Not laid out yet: nothing at the bottom of the screen on top.
+    expect(bottomBarHeight()).toBe(53);
     detail.setHeight(120);
     // The screen below lays out again: the one on top still rules.
     list.setHeight(60);
-    expect(noticeBottomOffset()).toBe(NOTICE_GAP + 120);
+    expect(bottomBarHeight()).toBe(120);
     detail.remove();
-    expect(noticeBottomOffset()).toBe(NOTICE_GAP + 60);
+    expect(bottomBarHeight()).toBe(60);
     list.remove();
     detail.setHeight(300);
-    expect(noticeBottomOffset()).toBe(NOTICE_GAP);
+    expect(bottomBarHeight()).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(4);
+    stop();
   });
 
   test('visibility changes are published once each', () => {
     const listener = jest.fn();
-    const stop = subscribeNoticeVisibility(listener);
+    const stop = subscribeNoticePlacement(listener);
     setNoticeVisible(true);
     setNoticeVisible(true);
     expect(noticeVisible()).toBe(true);

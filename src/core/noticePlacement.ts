@@ -8,10 +8,19 @@ type Listener = () => void;
 
 const bars = new Map<number, number>();
 let nextBar = 1;
+let height = 0;
 let visible = false;
 const listeners = new Set<Listener>();
 
 const publish = () => listeners.forEach((listener) => listener());
+
+function settle() {
+  let next = 0;
+  for (const value of bars.values()) next = value;
+  if (next === height) return;
+  height = next;
+  publish();
+}
 
 /**
  * A bottom bar of a screen. The one added last is the screen on top; a screen below it counts
@@ -21,20 +30,21 @@ export function addBottomBar(): { setHeight(height: number): void; remove(): voi
   const id = nextBar++;
   bars.set(id, 0);
   return {
-    setHeight: (height) => {
-      if (bars.has(id)) bars.set(id, Math.max(0, height));
+    setHeight: (next) => {
+      if (!bars.has(id)) return;
+      bars.set(id, Math.max(0, next));
+      settle();
     },
     remove: () => {
       bars.delete(id);
+      settle();
     },
   };
 }
 
-/** The distance of a notice from the window's bottom edge, for the screen shown now. */
-export function noticeBottomOffset(): number {
-  let height = 0;
-  for (const value of bars.values()) height = value;
-  return NOTICE_GAP + height;
+/** The height of the bottom bar of the screen shown now; notices stand above it. */
+export function bottomBarHeight(): number {
+  return height;
 }
 
 /** Whether a notice is on screen; a hidden one takes no space, no taps and no focus. */
@@ -48,7 +58,8 @@ export function setNoticeVisible(next: boolean) {
   publish();
 }
 
-export function subscribeNoticeVisibility(listener: Listener): () => void {
+/** Called when the bar height or the notice's visibility changes. */
+export function subscribeNoticePlacement(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

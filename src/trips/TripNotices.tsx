@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { NOTICE_GAP, noticeVisible, setNoticeVisible, subscribeNoticeVisibility } from '../core/noticePlacement';
+import { bottomBarHeight, NOTICE_GAP, noticeVisible, setNoticeVisible, subscribeNoticePlacement } from '../core/noticePlacement';
 
 import type { AppColors } from '../core/theme';
 import type { NoticeKind } from './tripUpdates';
@@ -40,13 +40,14 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
 }
 
 /**
- * The notices, inside the app's own frame. A notice waiting off screen is not there at all:
- * it neither makes the page taller nor takes the focus.
+ * The notices, over the screen but above its bottom bar, which they never cover. A notice
+ * waiting off screen is not there at all: it neither makes the page taller nor takes the focus.
  */
 export function NoticeDisplay({ appColors }: { appColors: AppColors }) {
-  const shown = useSyncExternalStore(subscribeNoticeVisibility, noticeVisible, noticeVisible);
+  const shown = useSyncExternalStore(subscribeNoticePlacement, noticeVisible, noticeVisible);
+  const bar = useSyncExternalStore(subscribeNoticePlacement, bottomBarHeight, bottomBarHeight);
   return (
-    <View style={[styles.layer, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown}>
+    <View style={[styles.layer, { bottom: bar }, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown}>
       <Toast
         config={noticeToastConfig(appColors)}
         position="bottom"

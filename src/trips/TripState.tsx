@@ -18,7 +18,7 @@ import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, useExternalStore, useExternalStoreView } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
-import { noticeBottomOffset } from '../core/noticePlacement';
+import { NOTICE_GAP } from '../core/noticePlacement';
 import { useRoutePlan } from '../routing/useRoutePlan';
 import { needsDuty } from './duty';
 import { liveActions, type LiveEvent } from './liveEvents';
@@ -128,7 +128,7 @@ export function TripState({ navigation, children }: Props) {
         type: notice.kind,
         text1: lookup.t(notice.key, notice.values),
         position: 'bottom',
-        bottomOffset: noticeBottomOffset(),
+        bottomOffset: NOTICE_GAP,
         visibilityTime: NOTICE_TIME_MS,
         onPress:
           trip && notice.kind !== 'deleted'

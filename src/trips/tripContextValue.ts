@@ -40,7 +40,7 @@ export type TripContextValue = {
   clearSearch(): void;
   getTrips(list: ListName): Promise<void>;
   getTripById(id: string): Promise<Trip>;
-  /** `opened`: the driver has just opened this record, so it is not announced as a new order. */
+  /** `opened`: the driver has just opened this record, so its arrival in a list is not announced. */
   updateTrip(trip: Trip | undefined | null, options?: { opened?: boolean }): void;
   postTripUpdates(trip: Trip, changes: Partial<Trip>): Promise<TripUpdateResult>;
 };

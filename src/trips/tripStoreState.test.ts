@@ -129,6 +129,18 @@ describe('sort and filter', () => {
     expect(second.notices.map((n) => n.key)).toEqual(opened ? [] : ['toasts.trips.newUrgent']);
   });
 
+  it.each([['completed', 'toasts.trips.history'], ['cancelled', 'toasts.trips.cancel']])(
+    'a %s record missing from the history is announced when pushed, not when opened',
+    (status, key) => {
+      const record = makeTrip({ status });
+      const pushed = tripStoreStep(initialTripStoreState(), { type: 'tripReceived', record });
+      expect(pushed.notices.map((n) => n.key)).toEqual([key]);
+      const opened = tripStoreStep(initialTripStoreState(), { type: 'tripReceived', record, opened: true });
+      expect(opened.notices).toEqual([]);
+      expect(ids(opened.state.allTrips.TripsHistory.trips)).toEqual([record.id]);
+    },
+  );
+
   it('an opened record that comes back from the history is still announced as reverted', () => {
     const done = makeTrip({ status: 'completed' });
     const loaded = loadPage(initialTripStoreState(), 'TripsHistory', [done]).state;

@@ -49,7 +49,9 @@ export type TripStoreEnv = { collator?: Intl.Collator; i18n?: TextLookup };
 
 export type TripStoreStep = { state: TripStoreState; notices: TripNotice[]; routeChanges: RouteChange[] };
 
-const isNewOrderNotice = (notice: TripNotice) => notice.key === 'toasts.trips.new' || notice.key === 'toasts.trips.newUrgent';
+// What a record opened by the driver does not announce: its arrival in a list it was missing from.
+const arrivalKeys = new Set(['toasts.trips.new', 'toasts.trips.newUrgent', 'toasts.trips.history', 'toasts.trips.cancel']);
+const isArrivalNotice = (notice: TripNotice) => arrivalKeys.has(notice.key);
 
 const other = (list: ListName): ListName => (list === 'Trips' ? 'TripsHistory' : 'Trips');
 
@@ -152,7 +154,7 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
       return quiet(action.trips === state.openFilteredTrips ? state : { ...state, openFilteredTrips: action.trips });
     case 'tripReceived': {
       const result = updateTrip(state.allTrips, action.record, state.tripSort, env.collator);
-      const notices = action.opened ? result.notices.filter((notice) => !isNewOrderNotice(notice)) : result.notices;
+      const notices = action.opened ? result.notices.filter((notice) => !isArrivalNotice(notice)) : result.notices;
       return { ...result, notices, state: withAllTrips(state, result.state) };
     }
     case 'tripsReceived': {

@@ -17,7 +17,7 @@ export type ImageListItemProps = {
 
 /** A stored image as a thumbnail; a tap shows it large. */
 export function ImageListItem({ path, isSignature = false, cardWidth = appWidth }: ImageListItemProps) {
-  const { appColors } = useLocalization();
+  const { appColors, i18n } = useLocalization();
   const [ratio, setRatio] = useState(1);
   const [open, setOpen] = useState(false);
   const uri = `${AppConfig.FS_BASE_URI}${path}`;
@@ -41,8 +41,9 @@ export function ImageListItem({ path, isSignature = false, cardWidth = appWidth 
     <>
       <Pressable
         onPress={() => setOpen(true)}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={isSignature ? 'signature' : 'image'}
+        // A thumbnail that opens large: a button, named in the driver's language.
+        role="button"
+        aria-label={String(i18n.t(isSignature ? 'accessibility.signature' : 'accessibility.photo'))}
         style={[
           styles.thumb,
           isSignature && [styles.signature, { borderColor: appColors.textMain, backgroundColor: appColors.modal.white }],
