@@ -51,7 +51,8 @@ export function BadgedComponent({
   else if (!empty) content = <Text style={[styles.text, { color: look.color }, rest.textStyle]}>{String(value)}</Text>;
 
   const badge = (
-    <View style={[styles.container, offsets, rest.containerStyle]} pointerEvents="none">
+    // Without an action the holder (a tab) carries the badge's text in its own name.
+    <View style={[styles.container, offsets, rest.containerStyle]} pointerEvents="none" aria-hidden={!onPress}>
       <View
         testID={rest.testID ?? 'badge'}
         style={[
@@ -64,13 +65,12 @@ export function BadgedComponent({
       </View>
     </View>
   );
-  // Without an action the badge is only drawn: a tap on it belongs to what holds it (a tab),
-  // whose name already carries the badge's text.
+  // Without an action the badge is only drawn: a tap on it belongs to what holds it (a tab).
   if (!onPress) {
     return (
       <View style={styles.area}>
         {children}
-        <View aria-hidden>{badge}</View>
+        {badge}
       </View>
     );
   }
