@@ -11,6 +11,7 @@ export const en = {
     buttonText: 'Open Play Store',
   },
   accessibility: {
+    routeMenu: 'Route menu',
     hidePassword: 'Hide password',
     showPassword: 'Show password',
     camera: 'Camera',

@@ -18,6 +18,7 @@ export const es = {
     buttonText: 'Abrir Play Store',
   },
   accessibility: {
+    routeMenu: 'Menú de ruta',
     hidePassword: 'Ocultar contraseña',
     showPassword: 'Mostrar contraseña',
     camera: 'Cámara',

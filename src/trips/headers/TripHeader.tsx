@@ -66,6 +66,8 @@ function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProp
     setRouteMenuShown?.(true);
   };
 
+  // On the order list it sorts; on the routing screen it opens the route menu.
+  const controlName = String(i18n.t(onTrips ? 'accessibility.sort' : 'accessibility.routeMenu'));
   const controlIcon = (
     <View testID="trip-control">
       <Icon type="material-community" name="tune-vertical-variant" size={24} color={appColors.headerText} />
@@ -103,13 +105,13 @@ function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProp
               <BadgedComponent
                 value={String(count)}
                 onPress={control}
-                label={String(i18n.t('accessibility.sort'))}
+                label={controlName}
                 options={{ top: -6, right: -10, testID: 'control-badge' }}
               >
                 {controlIcon}
               </BadgedComponent>
             ) : (
-              <TapArea onPress={control} role="button" aria-label={String(i18n.t('accessibility.sort'))}>
+              <TapArea onPress={control} role="button" aria-label={controlName}>
                 {controlIcon}
               </TapArea>
             )}
