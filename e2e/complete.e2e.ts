@@ -6,6 +6,7 @@ import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
 import { dialogTitled, signIn } from './support/session';
 import { addPicture } from './support/camera';
+import { scrollToCard } from './support/list';
 
 const shots = 'e2e/artifacts';
 const hub = JSON.parse(developmentApp.HUB_INFO) as { address: { formattedAddress: string } };
@@ -26,19 +27,8 @@ async function stored(trip: Trip): Promise<Trip> {
 }
 
 /** Scrolls the list (it draws lazily) from the top until the order's card is drawn. */
-async function findCard(page: Page, trip: Trip) {
-  const target = card(page, trip.orderNumber);
-  await expect(page.getByTestId(/^trip-card-/).first()).toBeVisible();
-  await page.getByTestId(/^list-Trips/).hover();
-  if ((await target.count()) === 0) {
-    await page.mouse.wheel(0, -100_000);
-    for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-  }
-  await target.scrollIntoViewIfNeeded();
-  return target;
+function findCard(page: Page, trip: Trip) {
+  return scrollToCard(page, trip.orderNumber);
 }
 
 /** The card's "Complete Order" (or "Complete Return") opens the completion screen. */

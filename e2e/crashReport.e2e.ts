@@ -6,20 +6,14 @@ import { shootPicture } from './support/camera';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, settings, urls } from './support/settings';
 import { signIn } from './support/session';
+import { scrollToCard } from './support/list';
 
 const SEARCH_TERM = 'secret-term-7f3a';
 
 const crashes = async (): Promise<unknown[]> => (await fetch(`${urls.services}/dev/crashes`)).json() as Promise<unknown[]>;
 
 async function openCompletion(page: Page, trip: Trip) {
-  const target = page.getByTestId(`trip-card-${trip.orderNumber}`);
-  await expect(page.getByTestId(/^trip-card-/).first()).toBeVisible();
-  await page.getByTestId(/^list-Trips/).hover();
-  for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
+  const target = await scrollToCard(page, trip.orderNumber);
   await target.getByRole('button', { name: 'Complete Order' }).click();
   await expect(page.getByTestId('screen-CompleteTrip')).toBeVisible();
 }

@@ -4,6 +4,7 @@ import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
 import { dialogTitled, signIn } from './support/session';
+import { scrollToCard } from './support/list';
 
 const shots = 'e2e/artifacts';
 
@@ -15,16 +16,6 @@ function newOrder(status: Trip['status']): Promise<Trip> {
   return dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status, dropoffName: 'Ann Lee', requireSignature: false });
 }
 
-async function scrollToCard(page: Page, trip: Trip) {
-  const card = page.getByTestId(`trip-card-${trip.orderNumber}`);
-  await page.getByTestId('list-Trips').hover();
-  for (let round = 0; round < 60 && (await card.count()) === 0; round++) {
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(150);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -33,7 +24,7 @@ test.beforeEach(async () => {
 test('an order deleted while open goes back to the list: the tab bar is there, and back does not return to it', async ({ page }) => {
   const trip = await newOrder('accepted');
   await signIn(page);
-  await (await scrollToCard(page, trip)).getByText(trip.orderNumber, { exact: false }).first().click();
+  await (await scrollToCard(page, trip.orderNumber)).getByText(trip.orderNumber, { exact: false }).first().click();
   await expect(detail(page)).toBeVisible();
 
   await dispatch(`/trips/${trip.id}`, undefined, 'DELETE');
@@ -68,7 +59,7 @@ test('an order deleted after opening it by link leaves a list of its own, with t
 test('the completion shows its order by id in the address bar, never the record, and a reload keeps it', async ({ page }) => {
   const trip = await newOrder('picked_up');
   await signIn(page);
-  await (await scrollToCard(page, trip)).getByRole('button', { name: 'Complete Order' }).click();
+  await (await scrollToCard(page, trip.orderNumber)).getByRole('button', { name: 'Complete Order' }).click();
   await expect(completion(page).getByText('Mark Delivered').first()).toBeVisible();
 
   const url = decodeURIComponent(page.url());

@@ -5,6 +5,7 @@ import { addPicture } from './support/camera';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, settings, urls } from './support/settings';
 import { signIn } from './support/session';
+import { scrollToCard } from './support/list';
 
 // Outages of 30 s: the backend stopped (then a fresh process on the same data) and the network
 // cut in the browser. Orders dispatch assigns and cancels meanwhile must be on screen within
@@ -108,14 +109,7 @@ test('a completion pressed while offline says nothing was sent, keeps the photo,
   const trip = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', requireSignature: false });
   await signIn(page);
   const completion = page.getByTestId('screen-CompleteTrip');
-  const target = card(page, trip.orderNumber);
-  await expect(page.getByTestId(/^trip-card-/).first()).toBeVisible();
-  await page.getByTestId(/^list-Trips/).hover();
-  for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
+  const target = await scrollToCard(page, trip.orderNumber);
   await target.getByRole('button', { name: 'Complete Order' }).click();
   await expect(completion).toBeVisible();
   await completion.getByRole('checkbox', { name: 'Left on the porch' }).click();

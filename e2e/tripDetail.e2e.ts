@@ -4,6 +4,7 @@ import type { Trip } from '../src/trips/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
 import { dialogTitled } from './support/session';
+import { scrollToCard } from './support/list';
 
 const shots = 'e2e/artifacts';
 
@@ -52,13 +53,7 @@ async function signIn(page: Page, start = '/', landed = page.getByTestId('screen
 
 /** Taps the card outside its buttons; the list draws lazily, so it is scrolled until the card is there. */
 async function openFromCard(page: Page, trip: Trip) {
-  const card = page.getByTestId(`trip-card-${trip.orderNumber}`);
-  await page.getByTestId('list-Trips').hover();
-  for (let round = 0; round < 60 && (await card.count()) === 0; round++) {
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(150);
-  }
-  await card.scrollIntoViewIfNeeded();
+  const card = await scrollToCard(page, trip.orderNumber);
   await card.getByText(trip.orderNumber, { exact: false }).first().click();
   await expect(detail(page)).toBeVisible();
   await expect(detail(page).getByText('Delivery Details')).toBeVisible();

@@ -6,6 +6,7 @@ import { filterOpenTrips } from '../src/trips/tripSearch';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';
 import { dialogTitled, signIn as signInDemo } from './support/session';
+import { scrollToCard } from './support/list';
 
 const shots = 'e2e/artifacts';
 const open = ['dispatched', 'accepted', 'picked_up', 'returning'];
@@ -50,16 +51,6 @@ async function allShown(page: Page): Promise<Set<string>> {
   return seen;
 }
 
-/** Scrolls the open list from the top until the order's card is drawn. */
-async function scrollToCard(page: Page, orderNumber: string) {
-  await page.getByTestId('list-Trips').hover();
-  await page.mouse.wheel(0, -100_000);
-  for (let step = 0; step < 60 && (await card(page, orderNumber).count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  await card(page, orderNumber).scrollIntoViewIfNeeded();
-}
 
 /** The first card drawn whose order has this status. */
 async function firstWithStatus(page: Page, trips: Trip[], status: string): Promise<string> {

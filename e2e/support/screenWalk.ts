@@ -52,6 +52,12 @@ export async function answerStartQuestions(page: Page, quietFor = 1500) {
   }
 }
 
+/** Back to a fresh sign-in screen, as a reload would show it. */
+async function backToLogin({ page }: Walker) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-button')).toBeVisible();
+}
+
 /** Opens a screen by its web address (a link or a reload), as a driver's browser would. */
 async function openLink(page: Page, path: string, screen: string) {
   await page.goto(path);
@@ -92,6 +98,37 @@ export const screenWalk: WalkStop[] = [
       await page.goto('/');
       await expect(page.getByTestId('login-button')).toBeVisible();
     },
+  },
+  {
+    name: 'ForgotPassword',
+    open: async ({ page, t }) => {
+      await page.getByText(t('screens.login.forgotPasswordLink'), { exact: true }).click();
+      await expect(page.getByTestId('continue-button')).toBeVisible();
+    },
+    close: backToLogin,
+  },
+  {
+    name: 'Signup',
+    open: async ({ page, t }) => {
+      await page.getByText(t('screens.login.signUpLink'), { exact: true }).click();
+      await expect(page.getByTestId('continue-button')).toBeVisible();
+    },
+    close: backToLogin,
+  },
+  {
+    name: 'OvantiLinks',
+    open: async ({ page, t }) => {
+      await page.getByText(t('screens.login.redirectLink'), { exact: true }).click();
+      await expect(page.getByText(t('screens.links.join'), { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'Register',
+    open: async ({ page, t }) => {
+      await page.getByText(t('screens.links.join'), { exact: true }).click();
+      await expect(page.getByTestId('register-join')).toBeVisible();
+    },
+    close: backToLogin,
   },
   {
     name: 'Login, start question',
@@ -155,6 +192,40 @@ export const screenWalk: WalkStop[] = [
     open: async ({ page }) => {
       await page.getByTestId('history-search-open').click();
       await expect(page.getByTestId('history-search')).toBeVisible();
+    },
+  },
+  {
+    name: 'Gigs',
+    open: async ({ page }) => {
+      await page.getByTestId('tab-Gigs').click();
+      await expect(page.getByTestId('screen-Gigs')).toBeVisible();
+      await expect(page.getByTestId('gigs-loading')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'Profile',
+    open: async ({ page }) => {
+      await page.getByTestId('tab-Profile').click();
+      await expect(page.getByTestId('profile-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'Routing',
+    open: async ({ page }) => {
+      await page.getByTestId('tab-Routing').click();
+      await expect(page.getByTestId('screen-Routing')).toBeVisible();
+    },
+  },
+  {
+    name: 'Routing, route menu',
+    open: async ({ page }) => {
+      await page.getByTestId('route-request').click();
+      await expect(page.getByTestId('route-get')).toBeVisible();
+      await settle(page);
+    },
+    close: async ({ page }) => {
+      await page.getByTestId('route-menu-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByTestId('route-get')).toBeHidden();
     },
   },
   {

@@ -101,8 +101,8 @@ export function Register({ navigation, route }: NativeStackScreenProps<ParamList
             setGenderError('');
           }}
           style={[styles.select, { backgroundColor: colors.input }]}
-          placeholderStyle={{ color: colors.inputText + 'aa', fontSize: 16 }}
-          selectedTextStyle={{ color: colors.inputText, fontSize: 16 }}
+          placeholderStyle={[styles.selectText, { color: colors.inputText + 'aa' }]}
+          selectedTextStyle={[styles.selectText, { color: colors.inputText }]}
           itemTextStyle={{ color: colors.headerText, fontSize: 16 }}
           accessibilityLabel={t('screens.newDriver.gender.placeholder')}
           testID="gender-select"
@@ -176,6 +176,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', gap: 8 },
   half: { flex: 1 },
   select: { width: '100%', minHeight: 50, borderRadius: 8, paddingHorizontal: 12, marginTop: 4 },
+  // The select's tap row is only as tall as its text: the text fills the field.
+  selectText: { fontSize: 16, lineHeight: 20, paddingVertical: 12 },
   error: { alignSelf: 'flex-start', fontSize: 14, fontWeight: '600', minHeight: 20, marginTop: 4, marginLeft: 6 },
   button: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   back: { borderWidth: 2, borderColor: colors.default },

@@ -9,6 +9,7 @@ import { appWidth } from '../core/windowMeasures';
 import { packageTypeIcon } from '../trips/tripTables';
 import type { Broadcast } from './gigModel';
 import { gigBadge, gigPlaces, gigPrice, gigTripToOpen } from './gigRules';
+import { cardLook } from '../components/cardLook';
 
 export type GigCardProps = {
   gig: Broadcast;
@@ -120,20 +121,7 @@ function GigCardView({ gig, driverId, navigation, route }: GigCardProps) {
 export const GigCard = memo(GigCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    borderRadius: 7,
-    borderLeftWidth: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  order: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 8 },
+  ...cardLook,
   badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6, flexWrap: 'wrap' },

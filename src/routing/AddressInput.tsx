@@ -265,7 +265,7 @@ function SuggestionRow({ text, icon, color, onPress }: { text: string; icon?: { 
 const styles = StyleSheet.create({
   wrapper: { width: '100%', marginVertical: 4 },
   field: { borderRadius: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  text: { fontSize: 15, paddingVertical: 10 },
+  text: { fontSize: 15, minHeight: 44, paddingVertical: 10 },
   list: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 6, marginTop: 2 },
   row: { paddingVertical: 12, paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
   rowText: { fontSize: 14 },

@@ -194,8 +194,8 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
   );
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="route-menu-backdrop" accessibilityLabel="close" />
+    <Modal visible={shown} transparent animationType="none" onRequestClose={close} aria-label={t('accessibility.routeMenu')}>
+      <Pressable style={styles.backdrop} onPress={close} focusable={false} testID="route-menu-backdrop" />
       <View
         style={[
           styles.card,
@@ -205,7 +205,7 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
       >
         <View style={styles.head}>
           {requesting ? <ActivityIndicator size="small" color={appColors.Main} testID="route-busy" /> : <View />}
-          <Pressable onPress={close} hitSlop={8} accessibilityRole="button" accessibilityLabel="close" testID="route-menu-close" style={styles.close}>
+          <Pressable onPress={close} hitSlop={8} accessibilityRole="button" accessibilityLabel={t('accessibility.close')} testID="route-menu-close" style={styles.close}>
             <Icon type="feather" name="x" size={22} color={appColors.danger} />
           </Pressable>
         </View>

@@ -24,6 +24,7 @@ import { SignatureRequired } from './SignatureRequired';
 import { StatusIcon } from './StatusIcon';
 import { TripActionButton } from './TripActionButton';
 import { TripTags } from './TripTags';
+import { cardLook } from '../../components/cardLook';
 
 export type CardNavigation = { navigate(screen: string, params?: object): void };
 export type CardRoute = { name: string; params?: object };
@@ -180,20 +181,7 @@ export const TripCard = memo(
 );
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    borderRadius: 7,
-    borderLeftWidth: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  order: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 8 },
+  ...cardLook,
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   time: { marginLeft: 5, fontSize: 13, fontWeight: '600' },
   names: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap' },
