@@ -6,6 +6,7 @@ import { useUser } from '../account/UserState';
 import { ActionButton } from '../components/ActionButton';
 import { AppCheckbox } from '../components/AppCheckbox';
 import { Icon } from '../components/Icon';
+import { menuLook } from '../components/menuLook';
 import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
 import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
@@ -218,20 +219,8 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
-  card: {
-    position: 'absolute',
-    right: 20,
-    maxHeight: '85%',
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
+  backdrop: menuLook.backdrop,
+  card: { ...menuLook.card, maxHeight: '85%' },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, minHeight: 26 },
   close: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   content: { paddingHorizontal: 10, paddingBottom: 10 },

@@ -6,6 +6,7 @@ import { useLocalization } from '../../core/LocalizationState';
 import { useUser } from '../UserState';
 import { EmailInput } from '../EmailInput';
 import { ProfileButton } from './ProfileButton';
+import { panelLook } from './panelLook';
 
 export type DeletePanelProps = {
   open: boolean;
@@ -68,11 +69,8 @@ export function DeletePanel({ open, onOpen, onClose, onDelete, scrollRef }: Dele
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 15, fontWeight: '700' },
-  panel: { width: '100%', alignItems: 'center', marginVertical: 6 },
+  ...panelLook,
   heading: { fontSize: 14, marginBottom: 6, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10, width: '100%' },
   delete: { flex: 1, minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
   deleteLabel: { fontSize: 16, fontWeight: '600' },
 });

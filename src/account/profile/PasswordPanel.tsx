@@ -9,6 +9,7 @@ import { showNotice } from '../../core/notices';
 import { usePermission } from '../../core/PermissionState';
 import { PasswordInput } from '../PasswordInput';
 import { ProfileButton } from './ProfileButton';
+import { panelLook } from './panelLook';
 
 export type PasswordPanelProps = { open: boolean; onOpen: () => void; onClose: () => void; scrollRef: RefObject<ScrollView | null> };
 
@@ -69,11 +70,8 @@ export function PasswordPanel({ open, onOpen, onClose, scrollRef }: PasswordPane
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: 15, fontWeight: '700' },
-  panel: { width: '100%', alignItems: 'center', marginVertical: 6 },
+  ...panelLook,
   rule: { fontSize: 13, marginVertical: 4, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10, width: '100%' },
 });
 
 export default PasswordPanel;

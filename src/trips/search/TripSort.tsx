@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { Icon } from '../../components/Icon';
+import { menuLook } from '../../components/menuLook';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../TripState';
@@ -77,21 +78,8 @@ export function TripSort({ shown, setShown }: TripSortProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
-  card: {
-    position: 'absolute',
-    zIndex: 1,
-    right: 20,
-    minWidth: 200,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
+  backdrop: menuLook.backdrop,
+  card: { ...menuLook.card, zIndex: 1, minWidth: 200 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
 });
 
