@@ -330,7 +330,12 @@ export const screenWalk: WalkStop[] = [
   },
   {
     name: 'TripDetail, delivered',
-    open: (walker) => openDetail(walker, walker.orders.delivered),
+    open: async (walker) => {
+      await openDetail(walker, walker.orders.delivered);
+      // The thumbnails take their height once each picture's size is known; the page below them moves until then.
+      await expect(detail(walker.page).getByTestId('detail-image')).toHaveCount(2);
+      await settle(walker.page);
+    },
   },
   {
     name: 'TripDetail, photo',
