@@ -39,6 +39,6 @@ module.exports = defineConfig([
   below(features, ['app', 'testing'], 'features never import the app layer above them, nor test support outside tests.', { ignores: tests }),
   below(['src/app/**'], ['testing'], 'test support stays out of the app.', { ignores: tests }),
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', '.bench/*', '.expo/*', 'node_modules/*', 'sandbox/data/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

@@ -12,13 +12,14 @@ import { developmentApp } from '../../settings/development';
 
 export type BenchPorts = { backend: number; files: number; services: number; web: number };
 
-export const benchDist = '/tmp/bench-dist';
+const root = path.resolve(__dirname, '../..');
+
+// Inside the checkout, so that two checkouts on one machine never share a build.
+export const benchDist = path.join(root, '.bench', 'dist');
 // Readable function names for CPU profiles.
-export const profileDist = '/tmp/bench-dist-profile';
+export const profileDist = path.join(root, '.bench', 'dist-profile');
 // The ports a build was made for: its addresses are inlined in the bundle.
 const portsFile = (dist: string) => path.join(dist, 'bench-ports.json');
-
-const root = path.resolve(__dirname, '../..');
 const local = (port: number) => `http://localhost:${port}`;
 
 /** The app's addresses point at the private sandbox; no crash reports leave the page. */
