@@ -30,6 +30,26 @@ export function createExternalStore<S>(initial: S): ExternalStore<S> {
   };
 }
 
+/** A readable cell: the latest value at any time, and a signal on every change of what it is read from. */
+export type ReadableStore<V> = { get(): V; subscribe(listener: () => void): () => void };
+
+/**
+ * A view of the store's state outside React: `view` is given the latest state and the view last
+ * returned, and returns that same view when nothing the view shows has changed.
+ */
+export function storeView<S, V>(store: ExternalStore<S>, view: (state: S, shown: V | undefined) => V): ReadableStore<V> {
+  let memo: { state: S; shown: V } | null = null;
+  return {
+    get() {
+      const state = store.get();
+      if (memo && Object.is(memo.state, state)) return memo.shown;
+      memo = { state, shown: view(state, memo?.shown) };
+      return memo.shown;
+    },
+    subscribe: store.subscribe,
+  };
+}
+
 export function useExternalStore<S>(store: ExternalStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -6,7 +6,7 @@ import { Layout } from '../components/Layout';
 import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
 import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
-import { useTrips } from '../trips/TripState';
+import { useTripsSlice } from '../trips/TripState';
 import { useUser } from '../account/UserState';
 import { reportMessage } from '../core/crash';
 import { BottomTab } from '../trips/BottomTab';
@@ -60,7 +60,8 @@ const emptyTrip: Trip = { id: '', orderNumber: '', status: '' };
 /** Closing an order: where it was left, the proof, a price alert, and what to do without a signature. */
 export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   const Localization = useLocalization();
-  const Trips = useTrips();
+  const getTripById = useTripsSlice((t) => t.getTripById);
+  const postTripUpdates = useTripsSlice((t) => t.postTripUpdates);
   const User = useUser();
   const { i18n, appColors } = Localization;
   const t = (key: string, options?: Record<string, unknown>) => String(i18n.t(key, options));
@@ -97,7 +98,6 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     setSignatureNeeded((current) => signatureNeededFor(trip, current));
   }
 
-  const { getTripById } = Trips;
   useEffect(() => {
     if (paramTrip) return;
     const invalid = () => void asyncAlert(i18n, String(i18n.t('screens.completeTrip.invalidParameter')));
@@ -185,7 +185,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     setBusy(true);
     markSubmitted(true);
     try {
-      const result = await Trips.postTripUpdates(trip, completionChanges(trip, chosen, payload, priceFlag, priceMessage));
+      const result = await postTripUpdates(trip, completionChanges(trip, chosen, payload, priceFlag, priceMessage));
       setBusy(false);
       // Nothing changed on the backend, so no echo is coming: a dispatcher's change is announced again.
       if (!result || typeof result !== 'object') markSubmitted(false);
@@ -200,7 +200,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   const returnUpdate = async () => {
     setBusy(true);
     try {
-      const result = await Trips.postTripUpdates(trip, returnChanges(payload));
+      const result = await postTripUpdates(trip, returnChanges(payload));
       setBusy(false);
       settle(result, 'TripDetail');
     } catch (error) {

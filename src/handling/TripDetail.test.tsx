@@ -15,7 +15,7 @@ let mockState: ReturnType<typeof makeAppState>;
 const mockDialog = jest.fn();
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
 jest.mock('../account/UserState', () => ({ ...jest.requireActual('../account/UserState'), useUser: () => mockState.User }));
-jest.mock('../trips/TripState', () => ({ ...jest.requireActual('../trips/TripState'), useTrips: () => mockState.Trips }));
+jest.mock('../trips/TripState', () => ({ ...jest.requireActual('../trips/TripState'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
 jest.mock('../trips/SettingsState', () => ({ ...jest.requireActual('../trips/SettingsState'), useSettings: () => mockState.Settings }));
 jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));

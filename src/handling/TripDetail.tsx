@@ -5,7 +5,7 @@ import { alert, asyncAlert } from '../components/alerts';
 import { Layout } from '../components/Layout';
 import { useLocalization } from '../core/LocalizationState';
 import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
-import { useTrips } from '../trips/TripState';
+import { useTripsSlice } from '../trips/TripState';
 import { useUser } from '../account/UserState';
 import type { Trip } from '../trips/tripModel';
 import { detailTitle } from './detail/detailRules';
@@ -35,10 +35,11 @@ async function readTrip(getTripById: (id: string) => Promise<Trip>, id: string):
 /** One order in full, by record or by id; follows its live changes. */
 export function TripDetail({ navigation, route }: TripDetailProps) {
   const Localization = useLocalization();
-  const Trips = useTrips();
   const User = useUser();
   const { i18n, appColors, localeShort } = Localization;
-  const { getTripById, updateTrip } = Trips;
+  // Operations only: a pushed change of the lists does not draw the screen again.
+  const getTripById = useTripsSlice((t) => t.getTripById);
+  const updateTrip = useTripsSlice((t) => t.updateTrip);
   const paramTrip = route.params?.trip;
   const paramId = route.params?.tripId;
 

@@ -6,7 +6,7 @@ import { useLocalization } from '../core/LocalizationState';
 import type { StackNavigation } from '../core/returnToScreen';
 import { BottomTab } from '../trips/BottomTab';
 import { TripHeader } from '../trips/headers/TripHeader';
-import { useTrips } from '../trips/TripState';
+import { useTripsSlice } from '../trips/TripState';
 import type { Trip } from '../trips/tripModel';
 import { MiniCard } from './MiniCard';
 import { MiniTripCard } from './MiniTripCard';
@@ -28,11 +28,10 @@ const keyOf = (trip: Trip, index: number) => trip.id ?? `left-${index}`;
 
 /** The picked-up orders in visiting order, with the route menu. */
 export function Routing({ navigation, route }: RoutingProps) {
-  const Trips = useTrips();
   const { i18n, appColors } = useLocalization();
   const [menuShown, setMenuShown] = useState(false);
-  const plan = Trips.routing;
-  const fetchedAll = Trips.allTrips.Trips.fetchedAll;
+  const plan = useTripsSlice((t) => t.routing);
+  const fetchedAll = useTripsSlice((t) => t.allTrips.Trips.fetchedAll);
   const entries = listEntries(plan, fetchedAll);
 
   const list = useRef<FlatList<Trip>>(null);

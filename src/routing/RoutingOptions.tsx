@@ -11,7 +11,8 @@ import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
 import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
 import { appWidth } from '../core/windowMeasures';
-import { useTrips } from '../trips/TripState';
+import { useTripsSlice } from '../trips/TripState';
+import { shallowEqual } from '../core/shallowEqual';
 import type { Address } from '../trips/tripModel';
 import { AddressInput } from './AddressInput';
 import { openMap } from './mapLinks';
@@ -38,7 +39,11 @@ type Setter = Chosen | ((current: Chosen) => Chosen);
 
 /** The route menu: where the route starts and ends, and the route's own controls once there is one. */
 export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsProps) {
-  const Trips = useTrips();
+  const plan = useTripsSlice((t) => t.routing);
+  const fetchedAll = useTripsSlice((t) => t.allTrips.Trips.fetchedAll);
+  const updateRoutingState = useTripsSlice((t) => t.updateRoutingState);
+  // The picked-up orders, compared one by one: other pushed orders do not draw the menu again.
+  const pickedUp = useTripsSlice((t) => pickedUpTrips(t.allTrips.Trips.trips), shallowEqual);
   const { driver } = useUser();
   const { i18n, appColors, localeShort } = useLocalization();
   const insets = useSafeAreaInsets();
@@ -49,8 +54,6 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
   const [requesting, setRequesting] = useState(false);
   const [replanning, setReplanning] = useState(false);
 
-  const plan = Trips.routing;
-  const fetchedAll = Trips.allTrips.Trips.fetchedAll;
   const places = predefinedPlaces(driver, AppConfig.HUB_INFO, i18n);
 
   const close = () => {
@@ -69,9 +72,9 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
 
   const getRoute = async () => {
     setRequesting(true);
-    await Trips.updateRoutingState({
+    await updateRoutingState({
       getNewRoute: {
-        trips: pickedUpTrips(Trips.allTrips.Trips.trips),
+        trips: pickedUp,
         origin: originAddress,
         destination: openEnd ? undefined : destination,
         driver,
@@ -86,7 +89,7 @@ export function RoutingOptions({ shown, setShown, navigation }: RoutingOptionsPr
   };
 
   const exitRoute = () => {
-    void Trips.updateRoutingState({ exitRoute: pickedUpTrips(Trips.allTrips.Trips.trips) });
+    void updateRoutingState({ exitRoute: pickedUp });
     close();
     returnToScreen(navigation, 'Trips');
   };

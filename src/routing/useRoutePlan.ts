@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { alert, type TextLookup } from '../components/alerts';
-import { createExternalStore, useExternalStore } from '../core/externalStore';
+import { createExternalStore, type ReadableStore } from '../core/externalStore';
 import { devicePosition } from './devicePosition';
 import { makeRoute, type RouteRequest } from './makeRoute';
 import { applyRouteChange, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from './routePlan';
@@ -10,9 +10,10 @@ import { getRoutesGeoapify } from './routeServices';
 export type RoutingChange = RouteChange | { getNewRoute: RouteRequest };
 
 export type RoutePlanStore = {
-  routing: RoutePlan;
-  /** A new route is being made. */
-  routeLoading: boolean;
+  /** The plan, read by the trip store when it publishes. */
+  plan: ReadableStore<RoutePlan>;
+  /** Set while a new route is being made. */
+  routeLoading: ReadableStore<boolean>;
   setRouting(plan: RoutePlan): void;
   getRoute(request: RouteRequest): Promise<RouteRequest['trips'] | undefined>;
   updateRoutingState(change: RoutingChange): Promise<void>;
@@ -21,8 +22,7 @@ export type RoutePlanStore = {
 /** The route plan as the trip store holds it: every change applied to the plan as it stands. */
 export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
   const [store] = useState(() => createExternalStore<RoutePlan>(initialRoutePlan()));
-  const routing = useExternalStore(store);
-  const [routeLoading, setRouteLoading] = useState(false);
+  const [loading] = useState(() => createExternalStore(false));
   const lookup = useRef(i18n);
   useLayoutEffect(() => {
     lookup.current = i18n;
@@ -44,9 +44,9 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
     async (change: RoutingChange) => {
       if ('getNewRoute' in change && change.getNewRoute) {
         const request = change.getNewRoute;
-        setRouteLoading(true);
+        loading.update(() => true);
         const ordered = await getRoute(request);
-        setRouteLoading(false);
+        loading.update(() => false);
         if (ordered) {
           const made = { ordered, trips: request.trips, origin: request.origin, destination: request.destination, now: Date.now() };
           store.update((plan) => withNewRoute(plan, made));
@@ -55,11 +55,11 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
       }
       store.update((plan) => applyRouteChange(plan, change as RouteChange));
     },
-    [store, getRoute],
+    [store, loading, getRoute],
   );
 
   return useMemo(
-    () => ({ routing, routeLoading, setRouting, getRoute, updateRoutingState }),
-    [routing, routeLoading, setRouting, getRoute, updateRoutingState],
+    () => ({ plan: store, routeLoading: loading, setRouting, getRoute, updateRoutingState }),
+    [store, loading, setRouting, getRoute, updateRoutingState],
   );
 }

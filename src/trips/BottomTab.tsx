@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BadgedComponent } from '../components/BadgedComponent';
 import { Icon } from '../components/Icon';
-import { useTrips } from './TripState';
+import { useTripsSlice } from './TripState';
 import { useUser } from '../account/UserState';
 import { useLocalization } from '../core/LocalizationState';
-import { tabsFor, type TabEntry } from './headers/chromeRules';
+import { pickedUpCount, routeActive, tabsForCount, type TabEntry } from './headers/chromeRules';
 
 export type BottomTabProps = {
   navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
@@ -17,8 +17,10 @@ export type BottomTabProps = {
 /** The tab bar; a tab replaces the whole screen history with its screen. */
 export function BottomTab({ navigation, route }: BottomTabProps) {
   const User = useUser();
-  const Trips = useTrips();
-  const tabs = tabsFor(User.driver, Trips.allTrips.Trips.trips, Trips.routing);
+  // Two numbers of the trip store, so that a pushed order redraws the bar only when they change.
+  const pickedUp = useTripsSlice((t) => pickedUpCount(t.allTrips.Trips.trips));
+  const active = useTripsSlice((t) => routeActive(t.routing));
+  const tabs = tabsForCount(User.driver, pickedUp, active);
   return <TabBar tabs={tabs} navigation={navigation} screen={route.name} />;
 }
 

@@ -15,7 +15,7 @@ import Toast from 'react-native-toast-message';
 import { useUser } from '../account/UserState';
 import { BackendClient } from '../core/backendClient';
 import { reportMessage, serializeError } from '../core/crash';
-import { createExternalStore, useExternalStore, useExternalStoreView } from '../core/externalStore';
+import { createExternalStore, storeView, type ReadableStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
 import { NOTICE_GAP } from '../core/noticePlacement';
@@ -35,7 +35,8 @@ import {
   type TripStoreAction,
   type TripStoreState,
 } from './tripStoreState';
-import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry, type SearchResults } from './tripSearch';
+import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry } from './tripSearch';
+import { publishedTrips, sliceReader, type SearchState, type TripOperations } from './publishedTrips';
 import { isAllowedStatus } from './tripTables';
 import { useCatchUp } from './useCatchUp';
 import type { RouteChange, TripNotice } from './tripUpdates';
@@ -46,55 +47,21 @@ export function useTrips(): TripContextValue {
   return useContext(TripContext);
 }
 
-/** The latest published value, for screens that read a slice of it instead of the whole value. */
-type PublishedTrips = { get(): TripContextValue; subscribe(listener: () => void): () => void };
-const TripSliceContext = createContext<PublishedTrips | null>(null);
+const TripSliceContext = createContext<ReadableStore<TripContextValue> | null>(null);
 
 /**
- * A slice of the trip store: the screen redraws only when the slice changes (compared with
- * Object.is), not on every change of the store, as a reader of `useTrips` does. `select`
- * reads the value only (no props).
+ * A slice of the trip store: the screen redraws only when the slice changes (by `isEqual`,
+ * Object.is unless given), not on every change of the store, as a reader of `useTrips` does.
+ * `select` reads the value only (no props).
  */
-export function useTripsSlice<T>(select: (trips: TripContextValue) => T): T {
+export function useTripsSlice<T>(select: (trips: TripContextValue) => T, isEqual?: (a: T, b: T) => boolean): T {
   const published = useContext(TripSliceContext)!;
-  const memo = useRef<{ value: TripContextValue; slice: T } | null>(null);
-  const read = () => {
-    const value = published.get();
-    const last = memo.current;
-    if (last && last.value === value) return last.slice;
-    const slice = select(value);
-    memo.current = { value, slice: last && Object.is(last.slice, slice) ? last.slice : slice };
-    return memo.current.slice;
-  };
+  const [reader] = useState(() => sliceReader(isEqual));
+  const read = () => reader(published.get(), select);
   return useSyncExternalStore(published.subscribe, read, read);
 }
 
-/** Holds the value published last; readers of slices are told after each commit. */
-function publishedTrips(initial: TripContextValue) {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    set(next: TripContextValue) {
-      value = next;
-    },
-    notify: () => listeners.forEach((listener) => listener()),
-  };
-}
-
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
-
-type SearchState = {
-  results: SearchResults;
-  searchTerm: string;
-  searchActive: boolean;
-  includeOlder: boolean;
-  loadingSearch: number;
-};
 
 const initialSearch = (): SearchState => ({
   results: emptySearchResults(),
@@ -109,9 +76,7 @@ export function TripState({ navigation, children }: Props) {
   const user = useUser();
   const { isLoggedIn, socket } = user;
   const [store] = useState(() => createExternalStore<TripStoreState>(initialTripStoreState()));
-  const state = useExternalStoreView(store, publishedTripState);
   const [searchStore] = useState(() => createExternalStore<SearchState>(initialSearch()));
-  const search = useExternalStore(searchStore);
   const [registry] = useState(() => new SearchRegistry());
   const requestIds = useRef(0);
   const collator = useMemo(() => tripCollator(localeShort), [localeShort]);
@@ -337,29 +302,18 @@ export function TripState({ navigation, children }: Props) {
   // The same element while the colours stay, so that a pushed change does not redraw the toast host.
   const noticeDisplay = useMemo(() => <NoticeDisplay appColors={appColors} />, [appColors]);
 
-  const value = useMemo<TripContextValue>(
+  const operations = useMemo<TripOperations>(
     () => ({
-      loading: state.loading || routePlan.routeLoading,
-      loadingSearch: search.loadingSearch,
-      allTrips: state.allTrips,
-      allSearch: search.results.allSearch,
       refreshOpenTrips,
-      openFilteredTrips: state.openFilteredTrips,
       setOpenFilteredTrips,
-      tripsAreFiltered: state.tripsAreFiltered,
       setTripsAreFiltered,
-      tripSort: state.tripSort,
       setTripSort,
-      routing: routePlan.routing,
       setRouting: routePlan.setRouting,
       getRoute: routePlan.getRoute,
       updateRoutingState,
       refreshTripHistory,
-      searchTerm: search.searchTerm,
       setSearchTerm,
-      searchActive: search.searchActive,
       setSearchActive,
-      includeOlder: search.includeOlder,
       setIncludeOlder,
       searchTrips,
       clearSearch,
@@ -369,8 +323,6 @@ export function TripState({ navigation, children }: Props) {
       postTripUpdates,
     }),
     [
-      state,
-      search,
       routePlan,
       setSearchTerm,
       setSearchActive,
@@ -389,11 +341,21 @@ export function TripState({ navigation, children }: Props) {
       postTripUpdates,
     ],
   );
-
-  // Slice readers see this render's value while they draw, and are told of it once it is committed.
-  const [published] = useState(() => publishedTrips(value));
-  published.set(value);
-  useLayoutEffect(() => published.notify(), [published, value]);
+  // The operations keep their identity, so the published store is made once.
+  const published = useMemo(
+    () =>
+      publishedTrips(
+        {
+          trips: storeView(store, publishedTripState),
+          search: searchStore,
+          routing: routePlan.plan,
+          routeLoading: routePlan.routeLoading,
+        },
+        operations,
+      ),
+    [store, searchStore, routePlan, operations],
+  );
+  const value = useSyncExternalStore(published.subscribe, published.get, published.get);
 
   return (
     <TripContext.Provider value={value}>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'r
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
-import { useTrips } from './TripState';
+import { useListScreenStore } from './useListScreenStore';
 import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
@@ -30,7 +30,7 @@ const keyOf = (trip: Trip) => trip.id;
 
 /** The open orders (`Trips`) or the history and search results (`TripsHistory`), by the entry it was opened under. */
 export function Trips({ navigation, route }: TripsScreenProps) {
-  const store = useTrips();
+  const store = useListScreenStore(route.name);
   const Localization = useLocalization();
   const { appColors } = Localization;
   const entry: ListName = route.name === 'TripsHistory' ? 'TripsHistory' : 'Trips';

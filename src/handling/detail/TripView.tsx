@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type RefreshControlProps, type ScrollView } fro
 
 import { alert } from '../../components/alerts';
 import { Layout, layoutStyles } from '../../components/Layout';
-import { useTrips } from '../../trips/TripState';
+import { useTripsSlice } from '../../trips/TripState';
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
 import { BottomTab } from '../../trips/BottomTab';
@@ -45,7 +45,7 @@ export type TripViewProps = {
 /** The body of the detail screen: the order laid out, and every action on it. */
 export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }: TripViewProps) {
   const Localization = useLocalization();
-  const Trips = useTrips();
+  const postTripUpdates = useTripsSlice((t) => t.postTripUpdates);
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [busy, setBusy] = useState(false);
@@ -88,7 +88,7 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
     running.current = true;
     setBusy(true);
     try {
-      const result = await Trips.postTripUpdates(trip, plan.changes);
+      const result = await postTripUpdates(trip, plan.changes);
       if (!mounted.current) return;
       if (result && typeof result === 'object') setTrip(result);
       else if (result !== 0) alert(i18n, t('screens.completeTrip.alertUploadError'));

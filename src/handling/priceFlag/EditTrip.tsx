@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { alert, alertBeforeChange } from '../../components/alerts';
 import { scrollTo } from '../../components/scrollTo';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../../trips/TripState';
+import { useTripsSlice } from '../../trips/TripState';
 import { reportMessage } from '../../core/crash';
 import { appWidth } from '../../core/windowMeasures';
 import type { Trip } from '../../trips/tripModel';
@@ -33,7 +33,7 @@ export type EditTripProps = {
 /** "Edit Order" on a completed or returned trip: more proof, or a price alert. */
 export function EditTrip({ trip, setTrip, edit, setEdit, scrollRef, setHoldsWork }: EditTripProps) {
   const Localization = useLocalization();
-  const Trips = useTrips();
+  const postTripUpdates = useTripsSlice((t) => t.postTripUpdates);
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [busy, setBusy] = useState(false);
@@ -59,7 +59,7 @@ export function EditTrip({ trip, setTrip, edit, setEdit, scrollRef, setHoldsWork
     }
     setBusy(true);
     try {
-      const result = await Trips.postTripUpdates(trip, editChanges(trip, payload, priceFlag, priceMessage));
+      const result = await postTripUpdates(trip, editChanges(trip, payload, priceFlag, priceMessage));
       settleUpdate(result, i18n, (updated) => {
         setEdit(false);
         setPayload((current) => withoutSentProof(current));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../../trips/TripState';
+import { useTripsSlice } from '../../trips/TripState';
 import { textList } from '../../core/i18n';
 import type { Trip } from '../../trips/tripModel';
 import { Checklist } from './Checklist';
@@ -28,7 +28,7 @@ export type ReportCancellationProps = {
 /** "Report Problem": a reason from the list, or the driver's own, cancels the order. */
 export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, setListOpen, busy: panelBusy, setBusy, scrollRef }: ReportCancellationProps) {
   const Localization = useLocalization();
-  const Trips = useTrips();
+  const postTripUpdates = useTripsSlice((t) => t.postTripUpdates);
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const [open, setOpen] = useState(false);
@@ -56,7 +56,7 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
     setOwnBusy(true);
     setBusy(true);
     try {
-      const result = await Trips.postTripUpdates(trip, problemChanges(trip, value));
+      const result = await postTripUpdates(trip, problemChanges(trip, value));
       settleUpdate(result, i18n, (updated) => {
         setEdit(false);
         setTrip(updated);

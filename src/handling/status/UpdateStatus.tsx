@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { scrollTo } from '../../components/scrollTo';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../../trips/TripState';
+import { useTripsSlice } from '../../trips/TripState';
 import { appWidth } from '../../core/windowMeasures';
 import type { Tag, Trip } from '../../trips/tripModel';
 import { PriceFlag } from '../priceFlag/PriceFlag';
@@ -32,7 +32,7 @@ type Navigation = { navigate(screen: string, params?: object): void };
 /** The status panel of an open order; a dispatched order gets only the problem report. */
 export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: UpdateStatusProps) {
   const Localization = useLocalization();
-  const Trips = useTrips();
+  const postTripUpdates = useTripsSlice((t) => t.postTripUpdates);
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
   const navigation = useNavigation<Navigation>();
@@ -94,7 +94,7 @@ export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: Update
     setBusy(true);
     let result;
     try {
-      result = await Trips.postTripUpdates(trip, plan.changes);
+      result = await postTripUpdates(trip, plan.changes);
     } finally {
       setBusy(false);
     }

@@ -19,9 +19,9 @@ function sizeOf(set: unknown): number {
 const asPlan = (routing: unknown): RoutePlanView =>
   routing !== null && typeof routing === 'object' ? (routing as RoutePlanView) : {};
 
-const routeActive = (routing: unknown) => asPlan(routing).active === true;
+export const routeActive = (routing: unknown) => asPlan(routing).active === true;
 
-function pickedUpCount(openTrips: readonly Trip[]): number {
+export function pickedUpCount(openTrips: readonly Trip[]): number {
   let count = 0;
   for (const trip of openTrips) if (trip.status === 'picked_up') count += 1;
   return count;
@@ -70,9 +70,12 @@ const entry = (name: TabName, badge?: number): TabEntry => ({
  * are picked up or a route is active, with the picked-up count as badge while no route is.
  */
 export function tabsFor(driver: Driver | undefined, openTrips: readonly Trip[], routing: unknown): TabEntry[] {
+  return tabsForCount(driver, pickedUpCount(openTrips), routeActive(routing));
+}
+
+/** The same tabs from the picked-up count and whether a route is active. */
+export function tabsForCount(driver: Driver | undefined, pickedUp: number, active: boolean): TabEntry[] {
   if (driver?.active !== true) return [entry('Profile')];
-  const active = routeActive(routing);
-  const pickedUp = pickedUpCount(openTrips);
   const tabs: TabEntry[] = [entry('Trips')];
   if (pickedUp >= 2 || active) tabs.push(entry('Routing', active ? undefined : pickedUp));
   tabs.push(entry('Gigs'), entry('History'), entry('Profile'));

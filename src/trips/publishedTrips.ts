@@ -1,0 +1,77 @@
+import type { ReadableStore } from '../core/externalStore';
+import type { RoutePlan } from '../routing/routePlan';
+import type { TripContextValue } from './tripContextValue';
+import type { TripStoreState } from './tripStoreState';
+import type { SearchResults } from './tripSearch';
+
+export type SearchState = {
+  results: SearchResults;
+  searchTerm: string;
+  searchActive: boolean;
+  includeOlder: boolean;
+  loadingSearch: number;
+};
+
+/** The operations the trip store publishes: the value without its data. */
+export type TripOperations = Omit<
+  TripContextValue,
+  'loading' | 'loadingSearch' | 'allTrips' | 'allSearch' | 'openFilteredTrips' | 'tripsAreFiltered' | 'tripSort' | 'routing' | 'searchTerm' | 'searchActive' | 'includeOlder'
+>;
+
+export type TripSources = {
+  trips: ReadableStore<TripStoreState>;
+  search: ReadableStore<SearchState>;
+  routing: ReadableStore<RoutePlan>;
+  routeLoading: ReadableStore<boolean>;
+};
+
+/**
+ * The value the trip store publishes, read straight from its stores: every reader (the provider
+ * and each slice) is told of a change in the same update, so one change is drawn in one pass.
+ */
+export function publishedTrips(sources: TripSources, operations: TripOperations): ReadableStore<TripContextValue> {
+  let memo: { parts: unknown[]; value: TripContextValue } | null = null;
+  const get = (): TripContextValue => {
+    const state = sources.trips.get();
+    const search = sources.search.get();
+    const routing = sources.routing.get();
+    const routeLoading = sources.routeLoading.get();
+    const parts = [state, search, routing, routeLoading];
+    if (memo && parts.every((part, i) => Object.is(part, memo!.parts[i]))) return memo.value;
+    const value: TripContextValue = {
+      ...operations,
+      loading: state.loading || routeLoading,
+      loadingSearch: search.loadingSearch,
+      allTrips: state.allTrips,
+      allSearch: search.results.allSearch,
+      openFilteredTrips: state.openFilteredTrips,
+      tripsAreFiltered: state.tripsAreFiltered,
+      tripSort: state.tripSort,
+      routing,
+      searchTerm: search.searchTerm,
+      searchActive: search.searchActive,
+      includeOlder: search.includeOlder,
+    };
+    memo = { parts, value };
+    return value;
+  };
+  const subscribe = (listener: () => void) => {
+    const stops = [sources.trips, sources.search, sources.routing, sources.routeLoading].map((source) => source.subscribe(listener));
+    return () => stops.forEach((stop) => stop());
+  };
+  return { get, subscribe };
+}
+
+/**
+ * A reader of one slice of the value: the slice last returned while the value is the same or
+ * the new slice equals it, so that its screen draws again only when the slice changed.
+ */
+export function sliceReader<T>(isEqual: (a: T, b: T) => boolean = Object.is) {
+  let memo: { value: TripContextValue; slice: T } | null = null;
+  return (value: TripContextValue, select: (trips: TripContextValue) => T): T => {
+    if (memo && memo.value === value) return memo.slice;
+    const slice = select(value);
+    memo = { value, slice: memo && isEqual(memo.slice, slice) ? memo.slice : slice };
+    return memo.slice;
+  };
+}
