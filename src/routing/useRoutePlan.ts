@@ -17,6 +17,8 @@ export type RoutePlanStore = {
   setRouting(plan: RoutePlan): void;
   getRoute(request: RouteRequest): Promise<RouteRequest['trips'] | undefined>;
   updateRoutingState(change: RoutingChange): Promise<void>;
+  /** Changes that came together, applied one after the other in one update of the plan. */
+  applyRouteChanges(changes: readonly RouteChange[]): void;
 };
 
 /** The route plan as the trip store holds it: every change applied to the plan as it stands. */
@@ -58,8 +60,15 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
     [store, loading, getRoute],
   );
 
+  const applyRouteChanges = useCallback(
+    (changes: readonly RouteChange[]) => {
+      if (changes.length) store.update((plan) => changes.reduce(applyRouteChange, plan));
+    },
+    [store],
+  );
+
   return useMemo(
-    () => ({ plan: store, routeLoading: loading, setRouting, getRoute, updateRoutingState }),
-    [store, loading, setRouting, getRoute, updateRoutingState],
+    () => ({ plan: store, routeLoading: loading, setRouting, getRoute, updateRoutingState, applyRouteChanges }),
+    [store, loading, setRouting, getRoute, updateRoutingState, applyRouteChanges],
   );
 }

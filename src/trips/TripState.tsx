@@ -18,6 +18,7 @@ import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, storeView, type ReadableStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
+import { nextFrame } from '../core/nextFrame';
 import { NOTICE_GAP } from '../core/noticePlacement';
 import { useRoutePlan } from '../routing/useRoutePlan';
 import { needsDuty } from './duty';
@@ -62,6 +63,10 @@ export function useTripsSlice<T>(select: (trips: TripContextValue) => T, isEqual
 }
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
+
+// Pushed events are merged a few at a time, up to this much work before a frame is drawn.
+const LIVE_CHUNK = 10;
+const LIVE_FRAME_MS = 8;
 
 const initialSearch = (): SearchState => ({
   results: emptySearchResults(),
@@ -108,22 +113,65 @@ export function TripState({ navigation, children }: Props) {
 
   // Every merged record is handed on to the route plan.
   const routePlan = useRoutePlan(i18n);
-  const { updateRoutingState } = routePlan;
+  const { updateRoutingState, applyRouteChanges } = routePlan;
 
-  const dispatch = useCallback(
-    (action: TripStoreAction) => {
+  const apply = useCallback(
+    (actions: readonly TripStoreAction[]) => {
       let notices: TripNotice[] = [];
       let routeChanges: RouteChange[] = [];
       store.update((current) => {
-        const step = tripStoreStep(current, action, { collator: latest.current.collator, i18n: latest.current.i18n });
-        notices = step.notices;
-        routeChanges = step.routeChanges;
-        return step.state;
+        let state = current;
+        for (const action of actions) {
+          const step = tripStoreStep(state, action, { collator: latest.current.collator, i18n: latest.current.i18n });
+          state = step.state;
+          notices = notices.concat(step.notices);
+          routeChanges = routeChanges.concat(step.routeChanges);
+        }
+        return state;
       });
       if (notices.length) showNotices(notices);
-      routeChanges.forEach((change) => void updateRoutingState(change));
+      applyRouteChanges(routeChanges);
     },
-    [store, showNotices, updateRoutingState],
+    [store, showNotices, applyRouteChanges],
+  );
+
+  // Pushed events wait for the next frame, so that those of one frame are merged and drawn
+  // together; anything else applied before then comes after them, as it arrived after them.
+  const live = useRef<{ events: LiveEvent[]; cancel: (() => void) | null }>({ events: [], cancel: null });
+  const applyLive = useCallback(
+    function drain(within?: number) {
+      const queue = live.current;
+      queue.cancel?.();
+      queue.cancel = null;
+      const started = performance.now();
+      while (queue.events.length) {
+        apply(liveActions(queue.events.splice(0, LIVE_CHUNK)));
+        if (within !== undefined && performance.now() - started > within) break;
+      }
+      // A frame takes what fits in its share; the rest follows in the next frames, in order.
+      if (queue.events.length) queue.cancel = nextFrame(() => drain(LIVE_FRAME_MS));
+    },
+    [apply],
+  );
+  const receiveLive = useCallback(
+    (event: LiveEvent) => {
+      const queue = live.current;
+      queue.events.push(event);
+      if (!queue.cancel) queue.cancel = nextFrame(() => applyLive(LIVE_FRAME_MS));
+    },
+    [applyLive],
+  );
+  const dropLive = useCallback(() => {
+    live.current.cancel?.();
+    live.current = { events: [], cancel: null };
+  }, []);
+
+  const dispatch = useCallback(
+    (action: TripStoreAction) => {
+      applyLive();
+      apply([action]);
+    },
+    [apply, applyLive],
   );
 
   const getTrips = useCallback(
@@ -270,32 +318,21 @@ export function TripState({ navigation, children }: Props) {
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;
-    // One delivery of the long-polling connection hands over its events one by one in the same
-    // task; they are merged together, in their order, in a task of their own once it is through.
-    let pending: LiveEvent[] = [];
-    let active = true;
-    const flush = () => {
-      const events = pending;
-      pending = [];
-      if (active) liveActions(events).forEach(dispatch);
-    };
-    const enqueue = (event: LiveEvent) => {
-      if (pending.push(event) === 1) setTimeout(flush, 0);
-    };
     const onUpdate = (record: Trip) => {
-      if (record) enqueue({ kind: 'update', record });
+      if (record) receiveLive({ kind: 'update', record });
     };
     const onDeleted = (id: string) => {
-      if (id !== undefined && id !== null) enqueue({ kind: 'deleted', id: String(id) });
+      if (id !== undefined && id !== null) receiveLive({ kind: 'deleted', id: String(id) });
     };
     socket.on('trip:update', onUpdate);
     socket.on('trip:deleted', onDeleted);
     return () => {
-      active = false;
+      // What is still waiting belongs to the connection that is left, or to the driver signing out.
+      dropLive();
       socket.off('trip:update', onUpdate);
       socket.off('trip:deleted', onDeleted);
     };
-  }, [isLoggedIn, socket, dispatch]);
+  }, [isLoggedIn, socket, receiveLive, dropLive]);
 
   useCatchUp(isLoggedIn, socket, store, dispatch);
 
