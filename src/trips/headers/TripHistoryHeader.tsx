@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../TripState';
+import { shallowEqual } from '../../core/shallowEqual';
+import { useTripsSlice } from '../TripState';
 import { OnDutySwitch } from '../OnDutySwitch';
 import { BackendSearch } from '../search/BackendSearch';
 import { SearchChip } from '../search/SearchChip';
@@ -13,7 +14,7 @@ import { Header, type HeaderProps } from './Header';
 
 /** Header of the history: title, search chip, backend search and duty switch. */
 export function TripHistoryHeader(props: HeaderProps) {
-  const Trips = useTrips();
+  const Trips = useTripsSlice((t) => ({ searchTerm: t.searchTerm, clearSearch: t.clearSearch }), shallowEqual);
   const Localization = useLocalization();
   const { appColors, i18n } = Localization;
   const [searchShown, setSearchShown] = useState(false);

@@ -4,7 +4,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../TripState';
+import { shallowEqual } from '../../core/shallowEqual';
+import { useTripsSlice } from '../TripState';
 import { appWidth } from '../../core/windowMeasures';
 import { backendSearchStep, backendSearchTextOnFocus } from '../tripSearch';
 import { SearchBar } from './SearchBar';
@@ -19,7 +20,17 @@ const SEND_ICON = 26;
 
 /** The history header's search over all of the driver's orders on the backend. */
 export function BackendSearch({ shown, setShown, setChipShown }: BackendSearchProps) {
-  const Trips = useTrips();
+  const Trips = useTripsSlice(
+    (t) => ({
+      loading: t.loading,
+      clearSearch: t.clearSearch,
+      setSearchActive: t.setSearchActive,
+      setSearchTerm: t.setSearchTerm,
+      searchTrips: t.searchTrips,
+      setIncludeOlder: t.setIncludeOlder,
+    }),
+    shallowEqual,
+  );
   const Localization = useLocalization();
   const { appColors, i18n } = Localization;
   const [text, setText] = useState('');

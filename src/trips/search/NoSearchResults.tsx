@@ -1,11 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
-import { useTrips } from '../TripState';
+import { shallowEqual } from '../../core/shallowEqual';
+import { useTripsSlice } from '../TripState';
 
 /** Shown on the history screen when a search found nothing. */
 export function NoSearchResults() {
-  const Trips = useTrips();
+  const Trips = useTripsSlice(
+    (t) => ({
+      searchTerm: t.searchTerm,
+      includeOlder: t.includeOlder,
+      setIncludeOlder: t.setIncludeOlder,
+      searchTrips: t.searchTrips,
+      clearSearch: t.clearSearch,
+    }),
+    shallowEqual,
+  );
   const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
