@@ -14,15 +14,15 @@ export type BottomTabProps = {
   route: { name: string };
 };
 
-/** The tab bar; a tab replaces the whole screen history with its screen. */
-export function BottomTab({ navigation, route }: BottomTabProps) {
+/** The tab bar; a tab replaces the whole screen history with its screen. Drawn again by its own slices, not by its screen. */
+export const BottomTab = memo(function BottomTab({ navigation, route }: BottomTabProps) {
   const User = useUser();
   // Two numbers of the trip store, so that a pushed order redraws the bar only when they change.
   const pickedUp = useTripsSlice((t) => pickedUpCount(t.allTrips.Trips.trips));
   const active = useTripsSlice((t) => routeActive(t.routing));
   const tabs = tabsForCount(User.driver, pickedUp, active);
   return <TabBar tabs={tabs} navigation={navigation} screen={route.name} />;
-}
+});
 
 type TabBarProps = { tabs: TabEntry[]; navigation: BottomTabProps['navigation']; screen: string };
 
