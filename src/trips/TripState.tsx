@@ -18,7 +18,6 @@ import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, storeView, type ReadableStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
-import { nextFrame } from '../core/nextFrame';
 import { NOTICE_GAP } from '../core/noticePlacement';
 import { useRoutePlan } from '../routing/useRoutePlan';
 import { needsDuty } from './duty';
@@ -64,9 +63,15 @@ export function useTripsSlice<T>(select: (trips: TripContextValue) => T, isEqual
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
 
-// Pushed events are merged a few at a time, up to this much work before a frame is drawn.
+// Pushed events are merged a few at a time, up to this much work in one task.
 const LIVE_CHUNK = 10;
-const LIVE_FRAME_MS = 8;
+const LIVE_TASK_MS = 20;
+
+/** Runs `run` in a task of its own, after those already waiting; returns its cancel. */
+function later(run: () => void): () => void {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 const initialSearch = (): SearchState => ({
   results: emptySearchResults(),
@@ -135,8 +140,9 @@ export function TripState({ navigation, children }: Props) {
     [store, showNotices, applyRouteChanges],
   );
 
-  // Pushed events wait for the next frame, so that those of one frame are merged and drawn
-  // together; anything else applied before then comes after them, as it arrived after them.
+  // One delivery of the long-polling connection hands over its events one by one in the same
+  // task; they wait for a task of their own and are merged there, in their order. Anything else
+  // applied before then comes after them, as it arrived after them.
   const live = useRef<{ events: LiveEvent[]; cancel: (() => void) | null }>({ events: [], cancel: null });
   const applyLive = useCallback(
     function drain(within?: number) {
@@ -148,8 +154,8 @@ export function TripState({ navigation, children }: Props) {
         apply(liveActions(queue.events.splice(0, LIVE_CHUNK)));
         if (within !== undefined && performance.now() - started > within) break;
       }
-      // A frame takes what fits in its share; the rest follows in the next frames, in order.
-      if (queue.events.length) queue.cancel = nextFrame(() => drain(LIVE_FRAME_MS));
+      // A task takes what fits in its share; the rest follows in the next task, in order.
+      if (queue.events.length) queue.cancel = later(() => drain(LIVE_TASK_MS));
     },
     [apply],
   );
@@ -157,7 +163,7 @@ export function TripState({ navigation, children }: Props) {
     (event: LiveEvent) => {
       const queue = live.current;
       queue.events.push(event);
-      if (!queue.cancel) queue.cancel = nextFrame(() => applyLive(LIVE_FRAME_MS));
+      if (!queue.cancel) queue.cancel = later(() => applyLive(LIVE_TASK_MS));
     },
     [applyLive],
   );

@@ -22,7 +22,7 @@ const held = makeTrip();
 function setUp() {
   const socket = new EventEmitter();
   mockUser = makeUserStore({ isLoggedIn: true, socket: socket as never });
-  const seen: { trips?: TripContextValue; openDraws: number } = { openDraws: 0 };
+  const seen: { trips?: TripContextValue; openDraws: number; actionDraws: number } = { openDraws: 0, actionDraws: 0 };
   function Probe() {
     seen.trips = useTrips();
     return null;
@@ -32,17 +32,24 @@ function setUp() {
     seen.openDraws += 1;
     return null;
   }
+  // A screen that only acts on an order, as the detail and completion screens do.
+  function Actions() {
+    useTripsSlice((t) => t.postTripUpdates);
+    seen.actionDraws += 1;
+    return null;
+  }
   const tree = () => (
     <TripState>
       <Probe />
       <OpenList />
+      <Actions />
     </TripState>
   );
   const view = render(tree());
   return { socket, seen, view, tree };
 }
 
-const frame = () => act(() => jest.advanceTimersByTime(20));
+const nextTask = () => act(() => jest.advanceTimersByTime(1));
 const open = (seen: { trips?: TripContextValue }) => seen.trips!.allTrips.Trips.trips;
 
 beforeEach(() => {
@@ -69,7 +76,7 @@ async function loaded() {
 }
 
 describe('pushed trips', () => {
-  it('those of one frame are merged in one draw, in their order, with a notice for each', async () => {
+  it('those of one delivery are merged in one draw, in their order, with a notice for each', async () => {
     const { socket, seen } = await loaded();
     const draws = seen.openDraws;
     const first = makeTrip({ priority: 'no_rush' });
@@ -81,10 +88,11 @@ describe('pushed trips', () => {
       socket.emit('trip:deleted', held.id);
     });
     expect(open(seen)).toEqual([held]);
-    await frame();
+    await nextTask();
     expect(open(seen).map((t) => t.id)).toEqual([second.id, first.id]);
     expect(open(seen)[1].priority).toBe('urgent');
     expect(seen.openDraws).toBe(draws + 1);
+    expect(seen.actionDraws).toBe(1);
     const texts = (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1);
     expect(texts).toEqual([
       `New order ${first.orderNumber} `,
@@ -97,7 +105,7 @@ describe('pushed trips', () => {
     const { socket, seen } = await loaded();
     const fresh = Array.from({ length: 25 }, () => makeTrip({ priority: 'no_rush' }));
     act(() => fresh.forEach((trip) => socket.emit('trip:update', trip)));
-    await frame();
+    await nextTask();
     expect(open(seen).map((t) => t.id)).toEqual([held.id, ...fresh.map((t) => t.id)]);
     expect((Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1)).toEqual(fresh.map((t) => `New order ${t.orderNumber} `));
   });
@@ -109,7 +117,7 @@ describe('pushed trips', () => {
       seen.trips!.updateTrip({ ...held, status: 'picked_up' });
     });
     expect(open(seen)[0].status).toBe('picked_up');
-    await frame();
+    await nextTask();
     expect(open(seen)[0].status).toBe('picked_up');
   });
 
@@ -118,7 +126,7 @@ describe('pushed trips', () => {
     act(() => socket.emit('trip:update', makeTrip()));
     mockUser = { ...mockUser, isLoggedIn: false };
     view.rerender(tree());
-    await frame();
+    await nextTask();
     expect(Toast.show).not.toHaveBeenCalled();
     expect(open(seen)).toEqual([]);
   });
