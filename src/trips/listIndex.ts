@@ -83,3 +83,62 @@ export function dropRecords(list: readonly Trip[], dropped: ReadonlySet<string>)
   giveIndex(next, index);
   return next;
 }
+
+/** Moves the index of `list`, when it has one, over to `next`; gives it for changing. */
+function moveIndex(list: readonly Trip[], next: readonly Trip[]): ListIndex | undefined {
+  const index = indexes.get(list);
+  if (!index || next === list) return undefined;
+  indexes.delete(list);
+  index.cleanAgainst = undefined;
+  indexes.set(next, index);
+  return index;
+}
+
+function noteStale(index: ListIndex, orderNumber: string, group: readonly Trip[] | undefined) {
+  if (group?.some((trip) => trip.stale)) index.staleOrders.add(orderNumber);
+  else index.staleOrders.delete(orderNumber);
+}
+
+/** `next` is `list` with `record` in the place of `held` (of the same order number). */
+export function carryReplaced(list: readonly Trip[], next: readonly Trip[], held: Trip, record: Trip) {
+  const index = moveIndex(list, next);
+  if (!index) return;
+  const group = index.orders.get(held.orderNumber);
+  const at = group ? group.indexOf(held) : -1;
+  const idTaken = held.id !== record.id && index.ids.has(record.id);
+  if (!group || at < 0 || held.orderNumber !== record.orderNumber || idTaken) {
+    indexes.delete(next);
+    return;
+  }
+  index.ids.delete(held.id);
+  index.ids.add(record.id);
+  group[at] = record;
+  noteStale(index, record.orderNumber, group);
+}
+
+/** `next` is `list` with `record` added, an order the list held no record of. */
+export function carryAdded(list: readonly Trip[], next: readonly Trip[], record: Trip) {
+  const index = moveIndex(list, next);
+  if (!index) return;
+  if (index.orders.has(record.orderNumber) || index.ids.has(record.id)) {
+    indexes.delete(next);
+    return;
+  }
+  addRecord(index, record);
+}
+
+/** `next` is `list` without any record of the order number. */
+export function carryWithoutOrder(list: readonly Trip[], next: readonly Trip[], orderNumber: string) {
+  const index = moveIndex(list, next);
+  if (!index) return;
+  for (const trip of index.orders.get(orderNumber) ?? []) index.ids.delete(trip.id);
+  index.orders.delete(orderNumber);
+  index.staleOrders.delete(orderNumber);
+}
+
+/** The records of the order number in list order, read from the index when the list has one. */
+export function recordsOfOrder(list: readonly Trip[], orderNumber: string): readonly Trip[] {
+  const index = indexes.get(list);
+  if (index) return index.orders.get(orderNumber) ?? [];
+  return list.filter((trip) => trip.orderNumber === orderNumber);
+}

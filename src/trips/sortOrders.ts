@@ -1,5 +1,6 @@
 import type { SortOption } from './tripContextValue';
 import type { Trip } from './tripModel';
+import { withInserted, withMoved, withReplaced } from './listCopy';
 import { tripPriorityObj } from './tripTables';
 
 const collators = new Map<string, Intl.Collator>();
@@ -141,15 +142,18 @@ export function inheritOrder(from: readonly Trip[], to: readonly Trip[]): void {
 /** The record can be placed by binary search: its keys order it against every other record. */
 export const placeable = (trip: Trip) => total(sortKeys(trip));
 
-/** Where the record goes in a sorted list: after every record it does not sort before. */
-function upperBound(list: readonly Trip[], keys: SortKeys, sort: SortOption, collator: Intl.Collator, beforeAt = -1): number {
+/**
+ * Where the record goes in a sorted list: after every record it does not sort before. With
+ * `skip`, the list is read as if the record at `skip` were not in it, and ties keep list order
+ * (a tied record that stood before `skip` stays before it).
+ */
+function upperBound(list: readonly Trip[], keys: SortKeys, sort: SortOption, collator: Intl.Collator, skip = -1): number {
   let low = 0;
-  let high = list.length;
+  let high = skip < 0 ? list.length : list.length - 1;
   while (low < high) {
     const mid = (low + high) >> 1;
-    const c = compareKeys(sort, collator, sortKeys(list[mid]), keys);
-    // Ties keep list order: a tied record that stood before `beforeAt` stays before it.
-    if (c < 0 || (c === 0 && (beforeAt < 0 || mid < beforeAt))) low = mid + 1;
+    const c = compareKeys(sort, collator, sortKeys(list[skip >= 0 && mid >= skip ? mid + 1 : mid]), keys);
+    if (c < 0 || (c === 0 && (skip < 0 || mid < skip))) low = mid + 1;
     else high = mid;
   }
   return low;
@@ -157,8 +161,7 @@ function upperBound(list: readonly Trip[], keys: SortKeys, sort: SortOption, col
 
 /** A new record in a list known sorted: in the place a stable sort of the list with it appended gives. */
 export function insertSorted(list: readonly Trip[], record: Trip, sort: SortOption, collator: Intl.Collator = tripCollator()): Trip[] {
-  const at = upperBound(list, sortKeys(record), sort, collator);
-  const next = [...list.slice(0, at), record, ...list.slice(at)];
+  const next = withInserted(list, upperBound(list, sortKeys(record), sort, collator), record);
   markOrdered(next, sort, collator);
   return next;
 }
@@ -168,17 +171,14 @@ export function insertSorted(list: readonly Trip[], record: Trip, sort: SortOpti
  * the list with the replacement made gives it.
  */
 export function moveSorted(list: readonly Trip[], at: number, record: Trip, sort: SortOption, collator: Intl.Collator = tripCollator()): Trip[] {
-  const rest = [...list.slice(0, at), ...list.slice(at + 1)];
-  const to = upperBound(rest, sortKeys(record), sort, collator, at);
-  rest.splice(to, 0, record);
-  markOrdered(rest, sort, collator);
-  return rest;
+  const next = withMoved(list, at, upperBound(list, sortKeys(record), sort, collator, at), record);
+  markOrdered(next, sort, collator);
+  return next;
 }
 
 /** The record at `at` replaced in place; a list known sorted stays known sorted when the record still fits there. */
 export function replaceInOrder(list: readonly Trip[], at: number, record: Trip): Trip[] {
-  const next = list.slice();
-  next[at] = record;
+  const next = withReplaced(list, at, record);
   const order = knownOrder.get(list);
   if (order && total(sortKeys(record))) {
     const keys = sortKeys(record);

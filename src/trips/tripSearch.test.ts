@@ -45,6 +45,7 @@ describe('text filter', () => {
     ['pizza', false],
     // values are matched one by one, never across two of them
     ['bakery grace', false],
+    ['bakery\u0000grace', false],
   ])('%p matches: %p', (text, expected) => {
     expect(tripMatchesFilter(full, text)).toBe(expected);
   });

@@ -15,17 +15,12 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-// Records keep their identity until they change, so their lower-cased values are worth keeping.
-const filterValuesCache = new WeakMap<Trip, string[]>();
-
 /** The lower-cased values of a trip that a filter text is matched against; empty ones left out. */
 function filterValues(trip: Trip): string[] {
-  let values = filterValuesCache.get(trip);
-  if (values) return values;
   const customer = trip.customer
     ? [trip.customer.firstName, trip.customer.lastName].filter((part) => part !== undefined && part !== '').join(' ')
     : '';
-  values = [
+  return [
     (trip.tags ?? []).map((tag) => asText(tag.description)).join(' '),
     filterAddress(trip.pickupAddress),
     filterAddress(trip.dropoffAddress),
@@ -40,21 +35,35 @@ function filterValues(trip: Trip): string[] {
   ]
     .filter((value) => value.trim() !== '')
     .map((value) => value.toLowerCase());
-  filterValuesCache.set(trip, values);
-  return values;
 }
+
+// The values of a record joined into one string: a filter reads one string per record, not a
+// dozen scattered ones. No text can match across the separator unless it holds it itself.
+const SEPARATOR = '\u0000';
+const filterTextCache = new WeakMap<Trip, string>();
+
+function filterText(trip: Trip): string {
+  let text = filterTextCache.get(trip);
+  if (text === undefined) {
+    text = filterValues(trip).join(SEPARATOR);
+    filterTextCache.set(trip, text);
+  }
+  return text;
+}
+
+const matches = (trip: Trip, needle: string) =>
+  needle.includes(SEPARATOR) ? filterValues(trip).some((value) => value.includes(needle)) : filterText(trip).includes(needle);
 
 /** True when one of the trip's values contains the text, case ignored; the empty text matches all. */
 export function tripMatchesFilter(trip: Trip, text: string): boolean {
-  if (text === '') return true;
-  const needle = text.toLowerCase();
-  return filterValues(trip).some((value) => value.includes(needle));
+  return text === '' || matches(trip, text.toLowerCase());
 }
 
 /** The open trips matching the filter text, in list order; the same list when all match. */
 export function filterOpenTrips(trips: readonly Trip[], text: string): Trip[] {
   if (text === '') return trips as Trip[];
-  const kept = trips.filter((trip) => tripMatchesFilter(trip, text));
+  const needle = text.toLowerCase();
+  const kept = trips.filter((trip) => matches(trip, needle));
   return kept.length === trips.length ? (trips as Trip[]) : kept;
 }
 

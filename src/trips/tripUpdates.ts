@@ -1,6 +1,8 @@
 import type { SortOption, TripListState } from './tripContextValue';
 import { formatAddress, type Trip } from './tripModel';
 import { cleanStaleCopies, type AllTrips } from './tripLists';
+import { withInserted, withRemoved, withReplaced } from './listCopy';
+import { carryAdded, carryReplaced, carryWithoutOrder, hasIndex, recordsOfOrder } from './listIndex';
 import {
   inheritOrder,
   insertSorted,
@@ -46,14 +48,30 @@ function withLists(state: AllTrips, open: Trip[], history: Trip[]): AllTrips {
 }
 
 function withoutOrder(trips: Trip[], orderNumber: string): Trip[] {
-  if (!trips.some((trip) => trip.orderNumber === orderNumber)) return trips;
-  const left = trips.filter((trip) => trip.orderNumber !== orderNumber);
+  let left: Trip[];
+  if (hasIndex(trips)) {
+    const group = recordsOfOrder(trips, orderNumber);
+    if (group.length === 0) return trips;
+    left = group.length === 1 ? withRemoved(trips, trips.indexOf(group[0])) : trips.filter((trip) => trip.orderNumber !== orderNumber);
+    carryWithoutOrder(trips, left, orderNumber);
+  } else {
+    const first = trips.findIndex((trip) => trip.orderNumber === orderNumber);
+    if (first < 0) return trips;
+    let more = false;
+    for (let i = first + 1; i < trips.length && !more; i++) more = trips[i].orderNumber === orderNumber;
+    left = more ? trips.filter((trip) => trip.orderNumber !== orderNumber) : withRemoved(trips, first);
+  }
   inheritOrder(trips, left);
   return left;
 }
 
 /** Where a record of the order sits: the one of the same id, else the first of the order number. */
 function indexOfOrder(trips: Trip[], record: Trip): number {
+  if (hasIndex(trips)) {
+    const group = recordsOfOrder(trips, record.orderNumber);
+    if (group.length === 0) return -1;
+    return trips.indexOf(group.find((trip) => trip.id === record.id) ?? group[0]);
+  }
   let first = -1;
   for (let i = 0; i < trips.length; i++) {
     const trip = trips[i];
@@ -64,9 +82,17 @@ function indexOfOrder(trips: Trip[], record: Trip): number {
   return first;
 }
 
+/** The record at `at` replaced; the list's index, when it has one, goes along. */
 function replacedAt(trips: Trip[], at: number, record: Trip): Trip[] {
-  const next = trips.slice();
-  next[at] = record;
+  const next = withReplaced(trips, at, record);
+  carryReplaced(trips, next, trips[at], record);
+  return next;
+}
+
+/** A record of an order the list holds none of, put in at `at`. */
+function insertedAt(trips: Trip[], at: number, record: Trip): Trip[] {
+  const next = withInserted(trips, at, record);
+  carryAdded(trips, next, record);
   return next;
 }
 
@@ -75,8 +101,7 @@ function insertByPriority(open: Trip[], record: Trip): Trip[] {
   let at = -1;
   if (record.priority === 'urgent') at = open.findIndex((trip) => trip.priority !== 'urgent');
   else if (record.priority === 'normal') at = open.findIndex((trip) => trip.priority === 'no_rush');
-  if (at < 0) return [...open, record];
-  return [...open.slice(0, at), record, ...open.slice(at)];
+  return insertedAt(open, at < 0 ? open.length : at, record);
 }
 
 function sortKeyChanged(sort: SortOption, before: Trip, after: Trip): boolean {
@@ -126,7 +151,7 @@ function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: In
     m.open = withoutOrder(m.open, orderNumber);
     const at = indexOfOrder(m.history, record);
     if (at < 0) {
-      m.history = [record, ...m.history];
+      m.history = insertedAt(m.history, 0, record);
       m.notices.push(
         isDelivered(record.status)
           ? notice('completed', 'toasts.trips.history', values, record)
@@ -145,9 +170,11 @@ function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: In
         m.open = insertByPriority(m.open, record);
         noteInsertedOrder(before, m.open, record, tripSort, collator);
       } else if (inOrder(m, record, tripSort, collator)) {
-        m.open = insertSorted(m.open, record, tripSort, collator);
+        const before = m.open;
+        m.open = insertSorted(before, record, tripSort, collator);
+        carryAdded(before, m.open, record);
       } else {
-        m.open = [...m.open, record];
+        m.open = insertedAt(m.open, m.open.length, record);
         m.unsorted = true;
       }
       m.notices.push(
@@ -155,16 +182,18 @@ function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: In
       );
     } else {
       const before = m.open[at];
-      if (!sortKeyChanged(tripSort, before, record)) m.open = replaceInOrder(m.open, at, record);
-      else if (inOrder(m, record, tripSort, collator)) m.open = moveSorted(m.open, at, record, tripSort, collator);
+      const list = m.open;
+      if (!sortKeyChanged(tripSort, before, record)) m.open = replaceInOrder(list, at, record);
+      else if (inOrder(m, record, tripSort, collator)) m.open = moveSorted(list, at, record, tripSort, collator);
       else {
-        m.open = replacedAt(m.open, at, record);
+        m.open = withReplaced(list, at, record);
         m.unsorted = true;
       }
+      carryReplaced(list, m.open, before, record);
     }
     const back = indexOfOrder(m.history, record);
     if (back >= 0) {
-      const old = m.history.find((trip) => trip.orderNumber === orderNumber && !trip.stale) ?? m.history[back];
+      const old = recordsOfOrder(m.history, orderNumber).find((trip) => !trip.stale) ?? m.history[back];
       m.history = withoutOrder(m.history, orderNumber);
       m.notices.push(
         notice(
