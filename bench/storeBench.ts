@@ -3,7 +3,7 @@
 // 250 / 1,000 / 4,000 / 16,000 open orders and the heap. Prints one JSON object; times in ms,
 // medians over passes with their spread [min, max].
 import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
+import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import type { SortOption } from '../src/trips/tripContextValue';
@@ -261,37 +261,112 @@ function storeFigures() {
   };
 }
 
+// Each sample of the growth table lasts at least this long: one call at 250 orders takes a few
+// hundredths of a ms, where the timer's grain and one stray interrupt would set the ratio.
+const GROWTH_SAMPLE_MS = 3;
+const GROWTH_PASSES = 7;
+
+type GrowthFigure = { ms: number; spread: [number, number]; repeats: number; pageFaultsPerCall: number; gcMsPerCall: number };
+
+/** Runs `work` and gives the time the collector took during it, in ms. */
+function collectorTime(work: () => void): number {
+  const profiler = new GCProfiler();
+  profiler.start();
+  work();
+  const { statistics } = profiler.stop();
+  return statistics.reduce((sum, entry) => sum + entry.cost, 0) / 1000;
+}
+
+/**
+ * Times `task` on inputs made untimed by `prepare`, `repeats` calls a sample (as many as fill
+ * GROWTH_SAMPLE_MS), each call on an input of its own, so that none finds its records in the
+ * processor's cache from the call before. A full collection before each sample takes what
+ * `prepare` made out of the young generation: otherwise the timed calls pay for copying the
+ * benchmark's own fresh records there. `settle` then runs untimed on each input: a first push
+ * after a full collection regrows the caches' weak tables that the collection shrank.
+ */
+function measureGrowth<T>(prepare: () => T, task: (input: T) => void, settle?: (input: T) => T): GrowthFigure {
+  task(prepare());
+  const probe = prepare();
+  const start = performance.now();
+  task(probe);
+  const once = performance.now() - start;
+  const repeats = Math.max(1, Math.min(200, Math.ceil(GROWTH_SAMPLE_MS / Math.max(once, 0.001))));
+  const samples: number[] = [];
+  let faults = 0;
+  let collected = 0;
+  for (let pass = 0; pass < GROWTH_PASSES; pass++) {
+    let inputs = Array.from({ length: repeats }, prepare);
+    gc();
+    if (settle) inputs = inputs.map(settle);
+    const faultsBefore = process.resourceUsage().minorPageFault;
+    let took = 0;
+    collected += collectorTime(() => {
+      const t0 = performance.now();
+      for (const input of inputs) task(input);
+      took = performance.now() - t0;
+    });
+    samples.push(took / repeats);
+    faults += process.resourceUsage().minorPageFault - faultsBefore;
+  }
+  const f = figure(samples);
+  const calls = repeats * GROWTH_PASSES;
+  return { ms: f.median, spread: f.spread, repeats, pageFaultsPerCall: round(faults / calls), gcMsPerCall: round(collected / calls) };
+}
+
 /** Each operation at every size, with its growth per 4× size against the linear budget. */
 function growthTable() {
-  const rows: Record<string, Record<string, number>> = {};
-  const add = (name: string, size: number, value: Figure) => ((rows[name] ??= {})[size] = value.median);
+  const rows: Record<string, Record<string, GrowthFigure>> = {};
+  const add = (name: string, size: number, value: GrowthFigure) => ((rows[name] ??= {})[size] = value);
+  const perPush = (f: GrowthFigure): GrowthFigure => ({
+    ...f,
+    ms: round(f.ms / PUSHES),
+    spread: [round(f.spread[0] / PUSHES), round(f.spread[1] / PUSHES)],
+    pageFaultsPerCall: round(f.pageFaultsPerCall / PUSHES),
+    gcMsPerCall: round(f.gcMsPerCall / PUSHES),
+  });
   for (const size of GROWTH) {
     const d = data(size, size * 2);
-    const passes = size > 4000 ? 3 : PASSES;
-    const openPages = () => pages(d.open);
-    add('loadOpenAllPages', size, measure(openPages, (ps) => ps.reduce((s, p) => applyPage(s, 'Trips', p, 'priority', { collator }), emptyAllTrips()), passes));
-    const openOnly = { ...emptyAllTrips(), Trips: loadApp({ ...d, history: [] }, 'priority').Trips };
-    add('loadHistoryAllPagesWithStaleCleaning', size, measure(() => pages(d.history), (ps) => ps.reduce((s, p) => applyPage(s, 'TripsHistory', p, 'priority'), openOnly), passes));
-    const loaded = loadApp(d, 'priority');
-    const priorityPushes = pushedRecords(d, 'priorityChange', PUSHES);
-    add('pushPriorityChangeEach', size, measure(() => fresh(priorityPushes), (rs) => rs.reduce((s, r) => updateTrip(s, r, 'priority', collator).state, loaded), passes));
-    const byAddress = loadApp(d, 'address');
-    const newPushes = pushedRecords(d, 'newUnderAddressSort', PUSHES);
-    add('pushNewUnderAddressSortEach', size, measure(() => fresh(newPushes), (rs) => rs.reduce((s, r) => updateTrip(s, r, 'address', collator).state, byAddress), passes));
-    add('filterOpenListWarm', size, measure(() => d.open, (t) => void filterOpenTrips(t, 'main'), passes));
-    add('sortAddressCold', size, measure(() => fresh(d.open), (t) => void sortTrips(t, 'address', collator), passes));
-  }
-  for (const name of ['pushPriorityChangeEach', 'pushNewUnderAddressSortEach']) {
-    for (const size of GROWTH) rows[name][size] = round(rows[name][size] / PUSHES);
+    const openOnly = () => ({ ...emptyAllTrips(), Trips: loadApp({ ...d, history: [] }, 'priority').Trips });
+    add('loadOpenAllPages', size, measureGrowth(() => pages(d.open), (ps) => ps.reduce((s, p) => applyPage(s, 'Trips', p, 'priority', { collator }), emptyAllTrips())));
+    add('loadHistoryAllPagesWithStaleCleaning', size, measureGrowth(() => ({ s: openOnly(), ps: pages(d.history) }), ({ s, ps }) => ps.reduce((st, p) => applyPage(st, 'TripsHistory', p, 'priority'), s)));
+    // Pushes onto lists loaded from fresh pages and past their first push, as the app meets them.
+    const pushesOn = (sort: SortOption, kind: PushKind) => {
+      const records = pushedRecords(d, kind, PUSHES);
+      const warmUp = pushedRecords(d, 'inPlace', 1)[0];
+      return measureGrowth(
+        () => ({ s: loadApp(d, sort), rs: fresh(records) }),
+        ({ s, rs }) => rs.reduce((st, r) => updateTrip(st, r, sort, collator).state, s),
+        ({ s, rs }) => ({ s: app.push(s, fresh(warmUp), sort), rs }),
+      );
+    };
+    add('pushPriorityChangeEach', size, perPush(pushesOn('priority', 'priorityChange')));
+    add('pushNewUnderAddressSortEach', size, perPush(pushesOn('address', 'newUnderAddressSort')));
+    // Warm: the records' texts made by an earlier filter; cold: records as a page brings them.
+    const filtered = () => {
+      const trips = fresh(d.open);
+      filterOpenTrips(trips, 'main');
+      return trips;
+    };
+    add('filterOpenListWarm', size, measureGrowth(filtered, (t) => void filterOpenTrips(t, 'main')));
+    add('filterOpenListCold', size, measureGrowth(() => fresh(d.open), (t) => void filterOpenTrips(t, 'main')));
+    add('sortAddressCold', size, measureGrowth(() => fresh(d.open), (t) => void sortTrips(t, 'address', collator)));
   }
   return Object.fromEntries(
     Object.entries(rows).map(([name, bySize]) => {
-      const growth = GROWTH.slice(1).map((size, i) => round(bySize[size] / bySize[GROWTH[i]]));
+      const ms = Object.fromEntries(GROWTH.map((size) => [size, bySize[size].ms]));
+      const growth = GROWTH.slice(1).map((size, i) => round(bySize[size].ms / bySize[GROWTH[i]].ms));
+      const detail = {
+        ms,
+        growthPer4x: growth,
+        spread: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].spread])),
+        repeatsPerSample: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].repeats])),
+        pageFaultsPerCall: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].pageFaultsPerCall])),
+        gcMsPerCall: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].gcMsPerCall])),
+      };
       // A sort grows as n log n by nature; it is listed, not held to the linear budget.
-      if (name === 'sortAddressCold') return [name, { ms: bySize, growthPer4x: growth }];
-      // Below a few hundredths of a ms, timer noise outweighs any growth.
-      const tiny = GROWTH.every((size) => bySize[size] < 0.05);
-      return [name, { ms: bySize, growthPer4x: growth, budget: budgets.growthPer4x, met: tiny || growth.every((g) => g <= budgets.growthPer4x) }];
+      if (name === 'sortAddressCold') return [name, detail];
+      return [name, { ...detail, budget: budgets.growthPer4x, met: growth.every((g) => g <= budgets.growthPer4x) }];
     }),
   );
 }
@@ -325,6 +400,12 @@ function budgetSummary(figures: ReturnType<typeof storeFigures>, growth: ReturnT
       .map(([name, row]) => [name, { growthPer4x: row.growthPer4x, budget: budgets.growthPer4x, met: (row as unknown as { met: boolean }).met }]),
   );
   return { onePushSlowestPerPass: pushes, linearGrowth: linear };
+}
+
+// `--growth`: the growth table alone.
+if (process.argv.includes('--growth')) {
+  process.stdout.write(`${JSON.stringify({ growth: growthTable() }, null, 1)}\n`);
+  process.exit(0);
 }
 
 const figures = storeFigures();

@@ -142,3 +142,13 @@ export function recordsOfOrder(list: readonly Trip[], orderNumber: string): read
   if (index) return index.orders.get(orderNumber) ?? [];
   return list.filter((trip) => trip.orderNumber === orderNumber);
 }
+
+/**
+ * `next` holds the records of `list` in another order. An index of one record per order number
+ * does not depend on the order, so it moves over; any other is left for `next` to build when asked.
+ */
+export function carryReordered(list: readonly Trip[], next: readonly Trip[]) {
+  const index = indexes.get(list);
+  if (!index || next === list || next.length !== list.length || index.orders.size !== list.length) return;
+  moveIndex(list, next);
+}

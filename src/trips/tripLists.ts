@@ -1,6 +1,6 @@
 import type { ListName, SortOption, TripListState } from './tripContextValue';
 import type { Trip } from './tripModel';
-import { appendRecords, dropRecords, forget, giveIndex, hasIndex, listIndex, takeIndex, type ListIndex } from './listIndex';
+import { appendRecords, carryReordered, dropRecords, forget, giveIndex, hasIndex, listIndex, takeIndex, type ListIndex } from './listIndex';
 import { noteAppendedOrder, sortTrips } from './sortOrders';
 
 export type { ListName, TripListState };
@@ -162,7 +162,11 @@ export function applyPage(
     noteAppendedOrder(list.trips, trips, trips.length - new Set(page.map((t) => t.id)).size, tripSort, options.collator);
   }
   const last = page.length < PAGE_SIZE;
-  if (last && listName === 'Trips' && tripSort !== 'priority') trips = sortTrips(trips, tripSort, options.collator);
+  if (last && listName === 'Trips' && tripSort !== 'priority') {
+    const merged = trips;
+    trips = sortTrips(merged, tripSort, options.collator);
+    carryReordered(merged, trips);
+  }
   const next: TripListState = last
     ? { trips, fetchedAll: true, skip: null }
     : { trips, fetchedAll: false, skip: (options.offset ?? list.skip ?? 0) + PAGE_SIZE };

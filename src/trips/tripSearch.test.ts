@@ -45,9 +45,13 @@ describe('text filter', () => {
     ['pizza', false],
     // values are matched one by one, never across two of them
     ['bakery grace', false],
-    ['bakery\u0000grace', false],
   ])('%p matches: %p', (text, expected) => {
     expect(tripMatchesFilter(full, text)).toBe(expected);
+  });
+
+  it('never matches across two values, even by a text holding the separator between them', () => {
+    expect(tripMatchesFilter(full, 'bakery\u0000grace')).toBe(false);
+    expect(filterOpenTrips([full], 'bakery\u0000grace')).toEqual([]);
   });
 
   it('takes nothing in place of a missing customer', () => {

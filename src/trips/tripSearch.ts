@@ -15,8 +15,8 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The lower-cased values of a trip that a filter text is matched against; empty ones left out. */
-function filterValues(trip: Trip): string[] {
+/** The values of a trip that a filter text is matched against; empty ones left out. */
+function rawValues(trip: Trip): string[] {
   const customer = trip.customer
     ? [trip.customer.firstName, trip.customer.lastName].filter((part) => part !== undefined && part !== '').join(' ')
     : '';
@@ -32,10 +32,10 @@ function filterValues(trip: Trip): string[] {
     asText(trip.orderNumber),
     asText(trip.note),
     asText(trip.dropoffNote),
-  ]
-    .filter((value) => value.trim() !== '')
-    .map((value) => value.toLowerCase());
+  ].filter((value) => value.trim() !== '');
 }
+
+const filterValues = (trip: Trip) => rawValues(trip).map((value) => value.toLowerCase());
 
 // The values of a record joined into one string: a filter reads one string per record, not a
 // dozen scattered ones. No text can match across the separator unless it holds it itself.
@@ -45,7 +45,8 @@ const filterTextCache = new WeakMap<Trip, string>();
 function filterText(trip: Trip): string {
   let text = filterTextCache.get(trip);
   if (text === undefined) {
-    text = filterValues(trip).join(SEPARATOR);
+    // Lower-cased once as a whole: the separator ends a word for case mapping as a string's end does.
+    text = rawValues(trip).join(SEPARATOR).toLowerCase();
     filterTextCache.set(trip, text);
   }
   return text;
@@ -59,12 +60,36 @@ export function tripMatchesFilter(trip: Trip, text: string): boolean {
   return text === '' || matches(trip, text.toLowerCase());
 }
 
+// The texts of a list's records in list order, for a list filtered again (each keystroke in
+// the filter field): the filter then reads one array and the texts, not the records.
+const listTexts = new WeakMap<readonly Trip[], string[]>();
+
+function textsOf(trips: readonly Trip[]): string[] {
+  let texts = listTexts.get(trips);
+  if (!texts) {
+    texts = trips.map(filterText);
+    listTexts.set(trips, texts);
+  }
+  return texts;
+}
+
 /** The open trips matching the filter text, in list order; the same list when all match. */
 export function filterOpenTrips(trips: readonly Trip[], text: string): Trip[] {
   if (text === '') return trips as Trip[];
   const needle = text.toLowerCase();
-  const kept = trips.filter((trip) => matches(trip, needle));
-  return kept.length === trips.length ? (trips as Trip[]) : kept;
+  if (needle.includes(SEPARATOR)) {
+    const kept = trips.filter((trip) => matches(trip, needle));
+    return kept.length === trips.length ? (trips as Trip[]) : kept;
+  }
+  const texts = textsOf(trips);
+  const at = new Int32Array(trips.length);
+  let count = 0;
+  for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) at[count++] = i;
+  if (count === trips.length) return trips as Trip[];
+  // Sized once: a list grown by pushes takes spare room.
+  const kept = new Array<Trip>(count);
+  for (let j = 0; j < count; j++) kept[j] = trips[at[j]];
+  return kept;
 }
 
 // ---------------------------------------------------------------------------------------------

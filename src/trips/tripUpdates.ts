@@ -2,7 +2,7 @@ import type { SortOption, TripListState } from './tripContextValue';
 import { formatAddress, type Trip } from './tripModel';
 import { cleanStaleCopies, type AllTrips } from './tripLists';
 import { withInserted, withRemoved, withReplaced } from './listCopy';
-import { carryAdded, carryReplaced, carryWithoutOrder, hasIndex, recordsOfOrder } from './listIndex';
+import { carryAdded, carryReordered, carryReplaced, carryWithoutOrder, hasIndex, recordsOfOrder } from './listIndex';
 import {
   inheritOrder,
   insertSorted,
@@ -127,7 +127,9 @@ const inOrder = (m: Merge, record: Trip, tripSort: SortOption, collator?: Intl.C
 
 function sortOpen(m: Merge, tripSort: SortOption, collator?: Intl.Collator) {
   if (!m.unsorted) return;
-  m.open = sortTrips(m.open, tripSort, collator);
+  const before = m.open;
+  m.open = sortTrips(before, tripSort, collator);
+  carryReordered(before, m.open);
   m.unsorted = false;
 }
 
