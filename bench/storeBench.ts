@@ -402,9 +402,36 @@ function budgetSummary(figures: ReturnType<typeof storeFigures>, growth: ReturnT
   return { onePushSlowestPerPass: pushes, linearGrowth: linear };
 }
 
+/**
+ * What copying one array costs per element in this engine at sizes around 16,384 elements: a
+ * plain copy and an append of one, nothing of the app. In Node (8-byte slots) an array from
+ * 16,383 elements on is a large object, each copy on pages of its own that fault in anew.
+ */
+function engineCopyCost() {
+  const records = Array.from({ length: 32000 }, (_, i) => ({ id: `c${i}` }));
+  const extra = [records[0]];
+  const out: Record<string, { nsPerElement: number; pageFaultsPerCopy: number }> = {};
+  for (const size of [4000, 16000, 16383, 24000, 32000]) {
+    const list = records.slice(0, size);
+    for (let i = 0; i < 50; i++) list.concat(extra);
+    const copies = Math.ceil(2e6 / size);
+    const samples: number[] = [];
+    let faults = 0;
+    for (let pass = 0; pass < 5; pass++) {
+      const before = process.resourceUsage().minorPageFault;
+      const start = performance.now();
+      for (let i = 0; i < copies; i++) list.concat(extra);
+      samples.push(((performance.now() - start) * 1e6) / copies / size);
+      faults += process.resourceUsage().minorPageFault - before;
+    }
+    out[size] = { nsPerElement: figure(samples).median, pageFaultsPerCopy: round(faults / (copies * 5)) };
+  }
+  return out;
+}
+
 // `--growth`: the growth table alone.
 if (process.argv.includes('--growth')) {
-  process.stdout.write(`${JSON.stringify({ growth: growthTable() }, null, 1)}\n`);
+  process.stdout.write(`${JSON.stringify({ growth: growthTable(), engineCopyCost: engineCopyCost() }, null, 1)}\n`);
   process.exit(0);
 }
 
@@ -418,6 +445,7 @@ const result = {
   pushesPerPass: PUSHES,
   ...figures,
   growth,
+  engineCopyCost: engineCopyCost(),
   heapAfterLoading: heapAfterLoading(),
   routePlan: (() => {
     const d = data(OPEN, HISTORY);

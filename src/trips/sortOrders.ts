@@ -50,11 +50,15 @@ type SortKeys = {
   tripScheduleTime: unknown;
   street: string | undefined;
   level: number;
-  name: string;
-  number: number | undefined;
+  /** The street split into name and number, made when an address sort first asks. */
+  split?: { name: string; number: number | undefined };
   dispatch: number;
   schedule: number;
 };
+
+function streetOf(keys: SortKeys): { name: string; number: number | undefined } {
+  return (keys.split ??= splitStreet(keys.street));
+}
 
 // Keys are read once per record: by object, and by id for a fresh copy of a record whose sort
 // fields did not change (pages and pushes bring new objects every time).
@@ -77,15 +81,13 @@ function sortKeys(trip: Trip): SortKeys {
     keyCache.set(trip, copied);
     return copied;
   }
-  const split = splitStreet(street);
   const keys: SortKeys = {
     priority: trip.priority,
     dispatchTime: trip.dispatchTime,
     tripScheduleTime: trip.tripScheduleTime,
     street,
     level: priorityLevel(trip.priority),
-    name: split.name,
-    number: split.number,
+    split: undefined,
     dispatch: instant(trip.dispatchTime),
     schedule: instant(trip.tripScheduleTime),
   };
@@ -98,6 +100,11 @@ function sortKeys(trip: Trip): SortKeys {
 /** Keys that order every pair: without a time, "equal to anything" would let a binary search go astray. */
 const total = (keys: SortKeys) => !Number.isNaN(keys.dispatch) && !Number.isNaN(keys.schedule);
 
+type Street = { name: string; number: number | undefined };
+
+const compareStreets = (collator: Intl.Collator, a: Street, b: Street) =>
+  collator.compare(a.name, b.name) || compareNumbers(a.number, b.number);
+
 /** The order of two records' keys under a sort; the times are read only when the first keys tie. */
 function compareKeys(sort: SortOption, collator: Intl.Collator, a: SortKeys, b: SortKeys): number {
   let first: number;
@@ -106,10 +113,10 @@ function compareKeys(sort: SortOption, collator: Intl.Collator, a: SortKeys, b: 
       first = a.level - b.level;
       break;
     case 'address':
-      first = collator.compare(a.name, b.name) || compareNumbers(a.number, b.number);
+      first = compareStreets(collator, streetOf(a), streetOf(b));
       break;
     case 'addressReverse':
-      first = collator.compare(b.name, a.name) || compareNumbers(b.number, a.number);
+      first = compareStreets(collator, streetOf(b), streetOf(a));
       break;
   }
   return first || compareNumbers(a.dispatch, b.dispatch) || compareNumbers(a.schedule, b.schedule);
@@ -224,9 +231,9 @@ function entryComparator(sort: SortOption, collator: Intl.Collator): (a: Keyed, 
     case 'priority':
       return (a, b) => a.keys.level - b.keys.level || byTimes(a, b);
     case 'address':
-      return (a, b) => collator.compare(a.keys.name, b.keys.name) || compareNumbers(a.keys.number, b.keys.number) || byTimes(a, b);
+      return (a, b) => compareStreets(collator, streetOf(a.keys), streetOf(b.keys)) || byTimes(a, b);
     case 'addressReverse':
-      return (a, b) => collator.compare(b.keys.name, a.keys.name) || compareNumbers(b.keys.number, a.keys.number) || byTimes(a, b);
+      return (a, b) => compareStreets(collator, streetOf(b.keys), streetOf(a.keys)) || byTimes(a, b);
   }
 }
 
