@@ -81,9 +81,10 @@ function pages(trips: Trip[]): Trip[][] {
 
 const collator = tripCollator('en');
 
-// Collected before the passes of the loading and growth figures, so that none pays for the
-// garbage of the one before (not before pushes, sorts and filters: a full collection leaves the
-// next call cold, which is not how the app meets them).
+// Collected before the passes of the loading figures, so that none pays for the garbage of the
+// one before (not before pushes, sorts and filters: a full collection leaves the next call cold,
+// which is not how the app meets them). The growth table collects before each sample and then
+// settles what a collection leaves cold (measureGrowth).
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 const round = (n: number) => Math.round(n * 10000) / 10000;
@@ -255,6 +256,11 @@ function storeFigures() {
         measure(() => d.open, (t) => texts.forEach((x) => filterOpenTrips(t, x)), PASSES, false),
         measure(() => d.open, (t) => texts.forEach((x) => plainFilter(t, x)), PASSES, false),
       ),
+      // A new list of records filtered before, as after a push.
+      knownRecords: withPlain(
+        measure(() => [...d.open], (t) => texts.forEach((x) => filterOpenTrips(t, x)), PASSES, false),
+        measure(() => [...d.open], (t) => texts.forEach((x) => plainFilter(t, x)), PASSES, false),
+      ),
       texts: texts.length,
     },
     sorts,
@@ -263,7 +269,7 @@ function storeFigures() {
 
 // Each sample of the growth table lasts at least this long: one call at 250 orders takes a few
 // hundredths of a ms, where the timer's grain and one stray interrupt would set the ratio.
-const GROWTH_SAMPLE_MS = 3;
+const GROWTH_SAMPLE_MS = 8;
 const GROWTH_PASSES = 7;
 
 type GrowthFigure = { ms: number; spread: [number, number]; repeats: number; pageFaultsPerCall: number; gcMsPerCall: number };
@@ -342,13 +348,15 @@ function growthTable() {
     };
     add('pushPriorityChangeEach', size, perPush(pushesOn('priority', 'priorityChange')));
     add('pushNewUnderAddressSortEach', size, perPush(pushesOn('address', 'newUnderAddressSort')));
-    // Warm: the records' texts made by an earlier filter; cold: records as a page brings them.
+    // Warm: the same list filtered before (the next keystroke); known records: a new list of
+    // records filtered before (the list after a push); cold: records as a page brings them.
     const filtered = () => {
       const trips = fresh(d.open);
       filterOpenTrips(trips, 'main');
       return trips;
     };
     add('filterOpenListWarm', size, measureGrowth(filtered, (t) => void filterOpenTrips(t, 'main')));
+    add('filterOpenListKnownRecords', size, measureGrowth(() => [...filtered()], (t) => void filterOpenTrips(t, 'main')));
     add('filterOpenListCold', size, measureGrowth(() => fresh(d.open), (t) => void filterOpenTrips(t, 'main')));
     add('sortAddressCold', size, measureGrowth(() => fresh(d.open), (t) => void sortTrips(t, 'address', collator)));
   }
