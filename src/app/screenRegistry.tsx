@@ -1,19 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { Login } from '../account/Login';
-import { OvantiLinks } from '../account/OvantiLinks';
-import { PasswordLink } from '../account/PasswordLink';
-import { Profile } from '../account/Profile';
-import { Register } from '../account/Register';
-import { ResetPassword } from '../account/ResetPassword';
-import { Gigs } from '../gigs/Gigs';
-import { CompleteTrip } from '../handling/CompleteTrip';
-import { TripDetail } from '../handling/TripDetail';
-import { Routing } from '../routing/Routing';
 import { Header } from '../trips/headers/Header';
 import { TripHistoryHeader } from '../trips/headers/TripHistoryHeader';
-import { Trips, TripsHistory } from '../trips/TripsList';
 import { PrivateComponent } from './Private';
+import {
+  CompleteTrip,
+  Gigs,
+  Login,
+  OvantiLinks,
+  PasswordLink,
+  Profile,
+  Register,
+  ResetPassword,
+  Routing,
+  TripDetail,
+  Trips,
+  TripsHistory,
+} from './screenRegistryScreens';
 
 /** How a screen is framed: no header (the screen draws its own), or one of the trip chrome headers. */
 export type HeaderKind = 'none' | 'Header' | 'TripHistoryHeader';
