@@ -66,11 +66,14 @@ function slicesByPackage(code: string, map: Map): globalThis.Map<string, string[
 
 export type BundleSize = {
   files: number;
+  /** The scripts index.html loads at start (the budget's figure). */
   rawBytes: number;
   gzipBytes: number;
   byPackage: { name: string; rawBytes: number; gzipBytes: number }[];
   /** Scripts loaded only when asked for (a chunk of their own). */
-  lazyChunks: { file: string; rawBytes: number }[];
+  lazyChunks: { file: string; rawBytes: number; gzipBytes: number }[];
+  /** Every script of the export, start and lazy chunks together. */
+  allChunks: { rawBytes: number; gzipBytes: number };
 };
 
 function scripts(dir: string): string[] {
@@ -91,13 +94,14 @@ export function measureBundle(dist: string, top = 15): BundleSize {
   for (const file of files) {
     const code = readFileSync(file, 'utf8');
     const raw = Buffer.byteLength(code);
+    const gzip = gzipSync(code).length;
     const atStart = html.includes(path.basename(file));
     if (!atStart) {
-      lazyChunks.push({ file: path.relative(dist, file), rawBytes: raw });
+      lazyChunks.push({ file: path.relative(dist, file), rawBytes: raw, gzipBytes: gzip });
       continue;
     }
     rawBytes += raw;
-    gzipBytes += gzipSync(code).length;
+    gzipBytes += gzip;
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as Map;
@@ -114,5 +118,9 @@ export function measureBundle(dist: string, top = 15): BundleSize {
     })
     .sort((a, b) => b.rawBytes - a.rawBytes)
     .slice(0, top);
-  return { files: files.length, rawBytes, gzipBytes, byPackage: sized, lazyChunks };
+  const allChunks = {
+    rawBytes: rawBytes + lazyChunks.reduce((total, chunk) => total + chunk.rawBytes, 0),
+    gzipBytes: gzipBytes + lazyChunks.reduce((total, chunk) => total + chunk.gzipBytes, 0),
+  };
+  return { files: files.length, rawBytes, gzipBytes, byPackage: sized, lazyChunks, allChunks };
 }
