@@ -48,4 +48,13 @@ test('a failed upload reaches the crash inbox without the upload token, cookies,
   for (const secret of [SEARCH_TERM, developmentApp.FS1_TOKEN, demoDriver.password, settings.SANDBOX_ADMIN_TOKEN, 'ovanti_session']) {
     expect(inbox).not.toContain(secret);
   }
+  // The report carries the stack it was made from, its frames named as the uploaded source maps.
+  const reported = (await crashes()).flatMap((crash) => (crash as { items: unknown[] }).items) as {
+    message?: string;
+    exception?: { values: { stacktrace?: { frames: { filename?: string }[] } }[] };
+  }[];
+  const upload = reported.find((item) => item?.message?.startsWith('error in Upload: '));
+  const frames = upload?.exception?.values[0]?.stacktrace?.frames ?? [];
+  expect(frames.length).toBeGreaterThan(0);
+  for (const frame of frames) expect(frame.filename).toMatch(/^app:\/\/\/[\w-]+\.js$/);
 });

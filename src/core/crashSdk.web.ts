@@ -1,0 +1,1 @@
+export const loadCrashSdk = () => import('./crashSdkBrowser');
