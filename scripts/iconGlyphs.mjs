@@ -3,7 +3,8 @@
 // bundle carries a few hundred glyphs instead of every set's thousands. Metro resolves the sets'
 // own maps to these (metro.config.js).
 //   node scripts/iconGlyphs.mjs          after adding an icon
-//   node scripts/iconGlyphs.mjs --check  fails when a name the code holds is missing
+//   node scripts/iconGlyphs.mjs --check  fails when a name the code holds is missing (names no
+//                                        longer in the code may stay: they cost a few bytes)
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,13 +25,17 @@ function sourceFiles(dir) {
   });
 }
 
+// `typeof x === 'function'` names a type, not an icon.
+const comparedWithTypeof = (node) =>
+  ts.isBinaryExpression(node.parent) && [node.parent.left, node.parent.right].some((side) => ts.isTypeOfExpression(side));
+
 /** Every string literal in the app's code (tests and test support left out). */
 export function textsInCode(dir = path.join(ROOT, 'src')) {
   const texts = new Set();
   for (const file of sourceFiles(dir)) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
     const visit = (node) => {
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) texts.add(node.text);
+      if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && !comparedWithTypeof(node)) texts.add(node.text);
       ts.forEachChild(node, visit);
     };
     visit(source);
@@ -60,18 +65,17 @@ export function glyphSubsets(texts = textsInCode()) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const subsets = glyphSubsets();
   if (process.argv.includes('--check')) {
-    const stale = Object.entries(subsets).filter(([file, text]) => {
-      const shipped = path.join(GLYPH_DIR, file);
-      return !existsSync(shipped) || readFileSync(shipped, 'utf8') !== text;
-    });
-    for (const [file, text] of stale) {
+    const missing = Object.entries(subsets).flatMap(([file, text]) => {
       const shipped = path.join(GLYPH_DIR, file);
       const had = existsSync(shipped) ? readJson(shipped) : {};
-      const missing = file.endsWith('_meta.json') ? [] : Object.keys(JSON.parse(text)).filter((glyph) => !(glyph in had));
-      console.error(`${file} is out of date${missing.length ? `; missing: ${missing.join(', ')}` : ''}`);
-    }
-    if (stale.length) {
-      console.error('Run: node scripts/iconGlyphs.mjs');
+      const wanted = JSON.parse(text);
+      const lacking = file.endsWith('_meta.json')
+        ? Object.entries(wanted).flatMap(([style, glyphs]) => glyphs.filter((glyph) => !had[style]?.includes(glyph)).map((glyph) => `${style} ${glyph}`))
+        : Object.keys(wanted).filter((glyph) => had[glyph] !== wanted[glyph]);
+      return lacking.length ? [`${file} lacks ${lacking.join(', ')}`] : [];
+    });
+    if (missing.length) {
+      console.error([...missing, 'Run: node scripts/iconGlyphs.mjs'].join('\n'));
       process.exit(1);
     }
   } else {
