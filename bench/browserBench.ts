@@ -1,5 +1,6 @@
 // The app in Chromium at 4× CPU throttling with 1,000 open and 2,000 history orders: sign-in to
-// the list shown, a burst of 300 pushed updates, scrolling the whole list, the heap and the bundle.
+// the list shown, a burst of 300 pushed updates, scrolling the whole list, the first order opened,
+// the heap and the bundle.
 // Prints one JSON object with every figure against its budget. Its stack runs on free ports.
 //   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S] [--short-scroll]
 // Diagnostics, on stderr: --why (what one push redraws, by component), --trace (what the burst's
@@ -236,6 +237,31 @@ async function main() {
     const seconds = sum(gaps) / 1000;
     const scrollTasks = await longTasksBetween(page, scrolled.startAt, scrolled.endAt);
 
+    // 4. The first order opened since the page loaded (its screen's script is fetched ahead while
+    // idle), timed from the press reaching the page to the order's screen drawn.
+    await settle(page);
+    const target = (await page.evaluate(`(() => {
+      const shown = window.__bench.cards().find((c) => {
+        const r = c.getBoundingClientRect();
+        return r.top >= 100 && r.bottom <= innerHeight - 120;
+      });
+      if (!shown) return null;
+      const r = shown.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + 20 };
+    })()`)) as { x: number; y: number } | null;
+    let firstOrderOpenMs: number | null = null;
+    if (target) {
+      await page.evaluate(`void (window.__bench.pressedAt = new Promise((resolve) =>
+        addEventListener('pointerdown', (e) => resolve(e.timeStamp), { capture: true, once: true })),
+        window.__bench.detailWait = window.__bench.frameWhen(() => {
+          const screen = document.querySelector('[data-testid="screen-TripDetail"]');
+          return !!screen && screen.getBoundingClientRect().height > 0;
+        }, 60000))`);
+      await page.mouse.click(target.x, target.y);
+      const shownAt = (await page.evaluate('window.__bench.detailWait')) as number;
+      firstOrderOpenMs = Math.round(shownAt - ((await page.evaluate('window.__bench.pressedAt')) as number));
+    }
+
     const bundle = measureBundle(stack.dist);
     const toListShownMs = Math.round(listShownAt - loginAt);
     const burstPaintedMs = Math.round(paintedAt - firstPushAt);
@@ -269,6 +295,7 @@ async function main() {
         })),
       },
       heapAfterLoadingMB: round(heap.usedSize / 1e6),
+      firstOrderOpenMs,
       burst: {
         updates: BURST,
         allAnsweredMs: answeredAt - burstStart,

@@ -9,8 +9,35 @@ export { Trips, TripsHistory } from '../trips/TripsList';
 
 type Later = typeof import('./screenRegistryLater');
 
+let loading: Promise<Later> | null = null;
+const loadLater = () => (loading ??= import('./screenRegistryLater'));
+
+// Fetched ahead once the page has been idle a moment, so that the first order opened does not
+// wait for the chunk; a failed fetch is tried again when a screen asks.
+const PRELOAD_AFTER_MS = 2000;
+if (typeof window !== 'undefined') {
+  const idle = (run: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 0);
+  setTimeout(
+    () =>
+      idle(() => {
+        loadLater().catch(() => {
+          loading = null;
+        });
+      }),
+    PRELOAD_AFTER_MS,
+  );
+}
+
 function later(name: keyof Later): ComponentType<any> {
-  const Loaded = lazy(() => import('./screenRegistryLater').then((screens) => ({ default: screens[name] as ComponentType<any> })));
+  const Loaded = lazy(() =>
+    loadLater()
+      .then((screens) => ({ default: screens[name] as ComponentType<any> }))
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      }),
+  );
   function LaterScreen(props: object) {
     return (
       <Suspense fallback={<Layout />}>
