@@ -12,22 +12,33 @@ type Later = typeof import('./screenRegistryLater');
 let loading: Promise<Later> | null = null;
 const loadLater = () => (loading ??= import('./screenRegistryLater'));
 
-// Fetched ahead once the page has been idle a moment, so that the first order opened does not
-// wait for the chunk; a failed fetch is tried again when a screen asks.
-const PRELOAD_AFTER_MS = 2000;
-if (typeof window !== 'undefined') {
-  const idle = (run: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 0);
-  setTimeout(
-    () =>
-      idle(() => {
-        loadLater().catch(() => {
-          loading = null;
-        });
-      }),
-    PRELOAD_AFTER_MS,
-  );
+// Fetched ahead once the page has been quiet for a while (a driver typing at sign-in, the list
+// drawn and left alone), so that the first order opened does not wait for the chunk, and the
+// fetch never lands in the middle of loading the lists. A failed fetch is tried again on demand.
+const QUIET_MS = 1000;
+const BUSY_GAP_MS = 100;
+function whenQuiet(run: () => void) {
+  if (typeof document === 'undefined') return;
+  if (!('requestIdleCallback' in window)) {
+    setTimeout(run, 3 * QUIET_MS);
+    return;
+  }
+  let since = performance.now();
+  let last = since;
+  const step = (deadline: IdleDeadline) => {
+    const now = performance.now();
+    if (now - last > BUSY_GAP_MS || deadline.timeRemaining() < 40) since = now;
+    last = now;
+    if (now - since >= QUIET_MS) run();
+    else window.requestIdleCallback(step);
+  };
+  window.requestIdleCallback(step);
 }
+whenQuiet(() => {
+  loadLater().catch(() => {
+    loading = null;
+  });
+});
 
 function later(name: keyof Later): ComponentType<any> {
   const Loaded = lazy(() =>
