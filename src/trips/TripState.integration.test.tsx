@@ -25,9 +25,14 @@ async function signIn(now: () => Published) {
   await waitFor(() => expect(now().user.socket?.connected).toBe(true));
 }
 
-function trackOffsets() {
-  const offsets: { list: string; skip: string | null }[] = [];
+/** The offsets of the page requests, and the most open-list pages ever in flight together. */
+function trackOffsets(onOpenPage?: (skip: string | null) => void) {
+  const offsets: { list: string; skip: string | null }[] & { mostOpenInFlight?: number } = [];
+  offsets.mostOpenInFlight = 0;
+  let openInFlight = 0;
+  const openPages = new WeakSet<XMLHttpRequest>();
   const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
   jest.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (
     this: XMLHttpRequest,
     method: string,
@@ -38,8 +43,20 @@ function trackOffsets() {
     if (address.pathname === '/trips') {
       const history = address.search.includes('updatedAt');
       offsets.push({ list: history ? 'TripsHistory' : 'Trips', skip: address.searchParams.get('skip') });
+      if (!history) {
+        openPages.add(this);
+        onOpenPage?.(address.searchParams.get('skip'));
+      }
     }
     return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+  });
+  jest.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    if (openPages.has(this)) {
+      openInFlight += 1;
+      offsets.mostOpenInFlight = Math.max(offsets.mostOpenInFlight ?? 0, openInFlight);
+      this.addEventListener('loadend', () => (openInFlight -= 1));
+    }
+    return send.call(this, body);
   });
   return offsets;
 }
@@ -86,9 +103,35 @@ describe('trip store against the sandbox', () => {
     expect(now().trips.allTrips.Trips.trips).toHaveLength(250);
     expect(new Set(now().trips.allTrips.Trips.trips.map((t) => t.id)).size).toBe(250);
     expect(offsets.filter((o) => o.list === 'Trips').map((o) => o.skip)).toEqual(['0', '100', '200']);
+    // Each page is asked for once the one before it has come back, never alongside it.
+    expect(offsets.mostOpenInFlight).toBe(1);
     await waitFor(() => expect(now().trips.allTrips.TripsHistory.trips).toHaveLength(30));
     expect(now().trips.openFilteredTrips).toBe(now().trips.allTrips.Trips.trips);
     expect(now().trips.loading).toBe(false);
+    await act(async () => {
+      await now().user.logoutUser();
+    });
+    view.unmount();
+  });
+
+  it('a refresh while the open list pages in starts again at offset 0 and holds every order once', async () => {
+    await replaceOrders(250, 0);
+    let refreshed = false;
+    // The refresh comes while the second page is on its way.
+    const offsets = trackOffsets((skip) => {
+      if (skip !== '100' || refreshed) return;
+      refreshed = true;
+      setTimeout(() => now().trips.refreshOpenTrips(), 0);
+    });
+    const { now, view } = renderStores();
+    await signIn(now);
+    await waitFor(() => expect(refreshed).toBe(true));
+    await waitFor(() => expect(now().trips.allTrips.Trips.fetchedAll).toBe(true), { timeout: 10000 });
+    const skips = offsets.filter((o) => o.list === 'Trips').map((o) => o.skip);
+    expect(skips).toEqual(['0', '100', '0', '100', '200']);
+    const ids = now().trips.allTrips.Trips.trips.map((t) => t.id);
+    expect(ids).toHaveLength(250);
+    expect(new Set(ids).size).toBe(250);
     await act(async () => {
       await now().user.logoutUser();
     });

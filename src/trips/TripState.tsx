@@ -26,7 +26,7 @@ import { tripCollator } from './sortOrders';
 import type { ListName, SortOption, TripContextValue, TripUpdateResult } from './tripContextValue';
 import type { Trip } from './tripModel';
 import { NOTICE_TIME_MS, NoticeDisplay } from './TripNotices';
-import { tripPageQuery } from './tripQueries';
+import { PAGE_SIZE, tripPageQuery } from './tripQueries';
 import {
   initialTripStoreState,
   pageToRequest,
@@ -182,20 +182,29 @@ export function TripState({ navigation, children }: Props) {
 
   const getTrips = useCallback(
     async (list: ListName) => {
+      const fetchPage = async (offset: number): Promise<Trip[]> => {
+        try {
+          const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, offset, new Date()));
+          return Array.isArray(data) ? data : [];
+        } catch (error) {
+          reportMessage('error in fetchTrips: ', error);
+          return [];
+        }
+      };
+      let ahead: { offset: number; page: Promise<Trip[]> } | null = null;
       for (;;) {
         const offset = pageToRequest(store.get(), list);
         if (offset === null) return;
         const requestId = ++requestIds.current;
         dispatch({ type: 'pageRequested', list, requestId });
-        let page: Trip[] = [];
-        try {
-          const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, offset, new Date()));
-          page = Array.isArray(data) ? data : [];
-        } catch (error) {
-          reportMessage('error in fetchTrips: ', error);
-        }
+        const pending = ahead?.offset === offset ? ahead.page : fetchPage(offset);
+        ahead = null;
+        const page = await pending;
+        // The open list pages itself: the next page is on its way before this one is merged.
+        const pages = list === 'Trips' && latest.current.isLoggedIn === true && page.length === PAGE_SIZE;
+        const accepted = store.get().inFlight[list]?.requestId === requestId;
+        if (pages && accepted) ahead = { offset: offset + PAGE_SIZE, page: fetchPage(offset + PAGE_SIZE) };
         dispatch({ type: 'pageArrived', list, requestId, page });
-        // The open list pages itself: the next page is asked for as soon as one is in, not after a draw.
         if (list !== 'Trips' || latest.current.isLoggedIn !== true) return;
       }
     },
