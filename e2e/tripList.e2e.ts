@@ -70,7 +70,7 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-test('after sign-in the list shows every open order, urgent first', async ({ page }) => {
+test('after sign-in the list shows every open order, urgent first; back from an order far down returns to it', async ({ page }) => {
   const expected = await openTrips();
   await signIn(page);
   const shown = await shownOrder(page);
@@ -78,6 +78,21 @@ test('after sign-in the list shows every open order, urgent first', async ({ pag
     expect(expected.find((trip) => trip.orderNumber === orderNumber)?.priority).toBe('urgent');
   }
   await page.screenshot({ path: `${shots}/tripList-open.png` });
+  expect(await allShown(page)).toEqual(new Set(expected.map((trip) => trip.orderNumber)));
+
+  // At the end of the list: the top card's order opened and left again.
+  const top = await cards(page).evaluateAll((nodes) => {
+    const below = nodes
+      .map((node) => [node.getBoundingClientRect().top, node.getAttribute('data-testid') ?? ''] as const)
+      .filter(([y]) => y > 60)
+      .sort((a, b) => a[0] - b[0]);
+    return below[0][1].replace('trip-card-', '');
+  });
+  const box = (await card(page, top).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 15);
+  await expect(page.getByText(`Order Details ${top}`).first()).toBeVisible();
+  await page.goBack();
+  await expect(card(page, top)).toBeInViewport();
   expect(await allShown(page)).toEqual(new Set(expected.map((trip) => trip.orderNumber)));
 });
 

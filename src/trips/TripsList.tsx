@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
 import { useListScreenStore } from './useListScreenStore';
+import { useCoveredOnWeb } from './useCoveredOnWeb';
 import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
@@ -15,6 +16,7 @@ import type { ListName } from './tripContextValue';
 import type { Trip } from './tripModel';
 
 type ScreenNavigation = {
+  addListener?(event: 'focus' | 'blur', listener: () => void): () => void;
   navigate(screen: string, params?: object): void;
   reset(state: { index: number; routes: { name: string }[] }): void;
   goBack(): void;
@@ -55,6 +57,20 @@ export function Trips({ navigation, route }: TripsScreenProps) {
     if (mayLoadMore(source, loading, loadingSearch)) source.more();
   };
 
+  // A covered list would draw every row as empty (seconds with a thousand orders): it leaves while
+  // the screen is covered and comes back at the order the driver had at the top.
+  const listRef = useRef<FlashListRef<Trip>>(null);
+  // Read while scrolling: once the screen is hidden the list's own measures are gone.
+  const topIndex = useRef<number | null>(null);
+  const onScroll = useCallback(() => {
+    const index = listRef.current?.getFirstVisibleIndex();
+    topIndex.current = index !== undefined && index > 0 ? index : null;
+  }, []);
+  const { covered, place } = useCoveredOnWeb(navigation, () => topIndex.current);
+  const onLoad = useCallback(() => {
+    if (place !== null) listRef.current?.scrollToIndex({ index: place, animated: false });
+  }, [place]);
+
   const renderItem = useCallback<ListRenderItem<Trip>>(
     ({ item }) => (
       <TripCard navigation={navigation} route={route} trip={item} now={now} postTripUpdates={postTripUpdates} />
@@ -65,24 +81,31 @@ export function Trips({ navigation, route }: TripsScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: appColors.background }]} testID={`screen-${entry}`}>
       {entry === 'Trips' ? <TripHeader navigation={navigation} route={route} /> : null}
-      <FlashList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={source.trips}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onEndReachedThreshold={0.2}
-        onEndReached={onEndReached}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
-        ListHeaderComponent={
-          // The browser draws no pull-to-refresh spinner of its own.
-          Platform.OS === 'web' && refreshing ? (
-            <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="list-loading" />
-          ) : null
-        }
-        ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
-        testID={`list-${entry}`}
-      />
+      {covered ? (
+        <View style={styles.list} />
+      ) : (
+        <FlashList
+          ref={listRef}
+          onLoad={onLoad}
+          onScroll={onScroll}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={source.trips}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onEndReachedThreshold={0.2}
+          onEndReached={onEndReached}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
+          ListHeaderComponent={
+            // The browser draws no pull-to-refresh spinner of its own.
+            Platform.OS === 'web' && refreshing ? (
+              <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="list-loading" />
+            ) : null
+          }
+          ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
+          testID={`list-${entry}`}
+        />
+      )}
       <BottomBar>
         <BottomTab navigation={navigation} route={route} />
       </BottomBar>
