@@ -1,23 +1,9 @@
+import type { ListSourceStore } from './search/listSource';
 import type { ListName, TripContextValue, TripListState } from './tripContextValue';
 
-/** What the order list screens read of the trip store. */
-export type ListScreenStore = Pick<
-  TripContextValue,
-  | 'loading'
-  | 'loadingSearch'
-  | 'allTrips'
-  | 'allSearch'
-  | 'openFilteredTrips'
-  | 'searchActive'
-  | 'searchTerm'
-  | 'includeOlder'
-  | 'refreshOpenTrips'
-  | 'refreshTripHistory'
-  | 'getTrips'
-  | 'searchTrips'
-  | 'clearSearch'
-  | 'postTripUpdates'
->;
+/** What the order list screens read of the trip store: their list's source, and what they show and do. */
+export type ListScreenStore = ListSourceStore &
+  Pick<TripContextValue, 'loading' | 'loadingSearch' | 'clearSearch' | 'postTripUpdates'>;
 
 const unread: TripListState = { trips: [], fetchedAll: false, skip: null };
 const unreadTrips: TripListState['trips'] = [];

@@ -8,7 +8,8 @@ export type ListSource = {
   more: () => void;
 };
 
-type Store = Pick<
+/** What a list's source reads of the trip store. */
+export type ListSourceStore = Pick<
   TripContextValue,
   | 'allTrips'
   | 'allSearch'
@@ -23,7 +24,7 @@ type Store = Pick<
 >;
 
 /** What a list screen shows and how it refreshes and pages, by its entry and the search state. */
-export function listSource(entry: ListName, store: Store): ListSource {
+export function listSource(entry: ListName, store: ListSourceStore): ListSource {
   if (entry === 'Trips') {
     const complete = store.allTrips.Trips.fetchedAll;
     return {
