@@ -1,5 +1,5 @@
 // On the web the screens not needed at start (sign-in and the order lists are) come in a chunk
-// of their own, fetched when one of them is first shown, so that the page starts on less script.
+// of their own, fetched ahead while the page is quiet or when one of them is first shown.
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Layout } from '../components/Layout';
