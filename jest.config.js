@@ -1,5 +1,6 @@
-// Three kinds of tests: app units and components (React Native), the sandbox (Node),
-// and the app's stores against a running sandbox (browser-like, real HTTP and cookies).
+// Four kinds of tests: app units and components (React Native), the web's own components
+// (`*.web.test.tsx`, drawn into a DOM), the sandbox (Node), and the app's stores against a
+// running sandbox (browser-like, real HTTP and cookies).
 const expoIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|react-native-toast-message|react-native-element-dropdown))';
 
@@ -12,7 +13,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.', '\\.web\\.test\\.'],
+      transformIgnorePatterns: [expoIgnore],
+      setupFiles: ['<rootDir>/jest/setupApp.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: [expoIgnore],
       setupFiles: ['<rootDir>/jest/setupApp.ts'],
     },

@@ -1,15 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '../../components/alerts';
 import { Icon } from '../../components/Icon';
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
 import { colorStyle } from './colorStyles';
-import type { TripUpdateResult } from '../tripContextValue';
-import { address, type Trip, type TripChanges } from '../tripModel';
+import { sameCardProps, type TripCardProps } from './cardProps';
+import { useCardAction } from './useCardAction';
+import { address } from '../tripModel';
 import {
-  cardAction,
   dimming,
   edgeColorName,
   formatScheduleTime,
@@ -26,32 +25,11 @@ import { TripActionButton } from './TripActionButton';
 import { TripTags } from './TripTags';
 import { cardLook } from '../../components/cardLook';
 
-export type CardNavigation = { navigate(screen: string, params?: object): void };
-export type CardRoute = { name: string; params?: object };
-
-export type TripCardProps = {
-  navigation: CardNavigation;
-  route: CardRoute;
-  trip: Trip;
-  /** When the list was opened, as an ISO 8601 UTC text. */
-  now: string;
-  /** The trip store's operation; passed in so that a card redraws only when its own record changes. */
-  postTripUpdates: (trip: Trip, changes: TripChanges) => Promise<TripUpdateResult>;
-};
-
-function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCardProps) {
+function TripCardView(props: TripCardProps) {
+  const { trip, now } = props;
   const { i18n, appColors, localeShort } = useLocalization();
   const t = i18n.t.bind(i18n);
-  const [busy, setBusy] = useState(false);
-  // Quick taps land before the busy look is drawn; only the first one sends.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, openDetail, runAction } = useCardAction(props);
 
   const edge = appColors[edgeColorName(trip)];
   const dim = dimming(trip.status);
@@ -59,28 +37,6 @@ function TripCardView({ navigation, route, trip, now, postTripUpdates }: TripCar
   const dropLook = appColors[dim.dropoff ? 'true' : 'false'];
   const back = returnLeg(trip, AppConfig.HUB_INFO);
   const pkg = packageLine(trip);
-
-  const openDetail = () => navigation.navigate('TripDetail', { ...route.params, trip });
-
-  const runAction = useCallback(async () => {
-    const plan = cardAction(trip);
-    if (plan.kind === 'none') return;
-    if (plan.kind === 'complete') {
-      navigation.navigate('CompleteTrip', { ...route.params, trip, from: route.name });
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    let result;
-    try {
-      result = await postTripUpdates(trip, plan.changes);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (result === false) alert(i18n, String(i18n.t('screens.completeTrip.alertUploadError')));
-  }, [trip, navigation, route, postTripUpdates, i18n]);
 
   return (
     <Pressable
@@ -170,15 +126,7 @@ function AddressLine({ text, look }: { text: string; look: { title: string; text
 }
 
 /** One order in a list. Redrawn only when its own record (or the opening time) changes. */
-export const TripCard = memo(
-  TripCardView,
-  (a, b) =>
-    a.trip === b.trip &&
-    a.now === b.now &&
-    a.route === b.route &&
-    a.navigation === b.navigation &&
-    a.postTripUpdates === b.postTripUpdates,
-);
+export const TripCard = memo(TripCardView, sameCardProps);
 
 const styles = StyleSheet.create({
   ...cardLook,
