@@ -9,6 +9,7 @@ import { useCoveredOnWeb } from './useCoveredOnWeb';
 import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
+import { ListCell } from './listCell';
 import { TripHeader } from './headers/TripHeader';
 import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './search/listSource';
 import { NoSearchResults } from './search/NoSearchResults';
@@ -93,6 +94,7 @@ export function Trips({ navigation, route }: TripsScreenProps) {
           data={source.trips}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           onEndReachedThreshold={0.2}
           onEndReached={onEndReached}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
