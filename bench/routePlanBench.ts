@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { MAX_ROUTE } from '../src/core/maxRoute';
-import { applyRouteChange, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from '../src/routing/routePlan';
+import { applyRouteChange, applyRouteChanges, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from '../src/routing/routePlan';
 import type { Trip } from '../src/trips/tripModel';
 
 const RUNS = 9;
@@ -18,6 +18,19 @@ function median(task: () => void): number {
   }
   times.sort((a, b) => a - b);
   return ms(times[Math.floor(times.length / 2)]);
+}
+
+function idleBurst(openTrips: readonly Trip[], pickedUp: number): number {
+  const trips = Array.from({ length: pickedUp }, (_, i) => ({ ...openTrips[i % openTrips.length], id: `p${i}`, orderNumber: `P${i}`, status: 'picked_up' }));
+  const plan = applyRouteChange(initialRoutePlan(), { newTrips: trips });
+  const changes: RouteChange[] = Array.from({ length: 300 }, (_, i) => {
+    const trip = { ...trips[(i * 13) % pickedUp], priority: 'urgent' };
+    return i % 4 ? { removedTrip: { ...trip, id: `o${i}`, orderNumber: `O${i}`, status: 'accepted' } } : { newTrips: [trip] };
+  });
+  return median(() => {
+    let state = plan;
+    for (let i = 0; i < changes.length; i += 10) state = applyRouteChanges(state, changes.slice(i, i + 10));
+  });
 }
 
 /** Open and history lists as the store holds them; the picked-up open trips are routed. */
@@ -57,6 +70,11 @@ export function routePlanBench(openTrips: readonly Trip[], historyTrips: readonl
     }
   };
   const push300Ms = median(pushAll);
+  // As the trip store hands them on: the changes of one merge of 10 pushes together.
+  const push300In10sMs = median(() => {
+    let state = plan;
+    for (let i = 0; i < changes.length; i += 10) state = applyRouteChanges(state, changes.slice(i, i + 10));
+  });
 
   // After a sign-in: half the route still open (some re-addressed), the rest in the history.
   const open = routed.filter((_, i) => i % 2 === 0).map((trip, i) => (i % 10 ? trip : { ...trip, dropoffAddress: { ...trip.dropoffAddress, street: 'Elsewhere' } }));
@@ -68,6 +86,9 @@ export function routePlanBench(openTrips: readonly Trip[], historyTrips: readonl
     routePush300RecordsMs: push300Ms,
     routePerPushMs: ms(push300Ms / changes.length),
     routeSlowestSinglePushMs: ms(slowest),
+    routePush300RecordsIn10sMs: push300In10sMs,
+    // No route, a quarter of the open list picked up: 300 pushes, 10 a merge, as in the browser's burst.
+    routeIdlePush300ByPickedUp: Object.fromEntries([250, 1000, 4000].map((n) => [n, idleBurst(openTrips, n)])),
     routeReconcileAfterOpenListMs: reconcileMs,
   };
 }

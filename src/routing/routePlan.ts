@@ -1,6 +1,7 @@
 import { MAX_ROUTE } from '../core/maxRoute';
 import { formatAddress, type Address, type Trip } from '../trips/tripModel';
 import { isOpenStatus } from '../trips/tripTables';
+import { TripsDraft } from './routeTrips';
 
 /** The route over the picked-up orders and what has drifted from it since it was made. */
 export type RoutePlan = {
@@ -94,11 +95,17 @@ const isDone = (status: string) => status === 'completed' || status === 'returne
 const sameAddress = (a?: Address, b?: Address) => formatAddress(a) === formatAddress(b);
 const hasRoute = (plan: RoutePlan) => plan.active || plan.route.length > 0;
 
-/** The plan under change: slots and sets copied on first write only. */
+type SetName = 'removedFromRoute' | 'notRoutedAddress' | 'completedOutofRoute';
+
+/** The plan under a run of changes: slots, sets and trips copied on first write only. */
 class Draft {
   route: Trip[];
+  readonly trips: TripsDraft;
+  outside: number;
   private routeCopied = false;
-  private sets: Record<'removedFromRoute' | 'notRoutedAddress' | 'completedOutofRoute', Set<number> | null> = {
+  // The next stop's position while known; null when it has to be looked for.
+  private next: number | null = null;
+  private sets: Record<SetName, Set<number> | null> = {
     removedFromRoute: null,
     notRoutedAddress: null,
     completedOutofRoute: null,
@@ -106,6 +113,16 @@ class Draft {
 
   constructor(private readonly plan: RoutePlan) {
     this.route = plan.route;
+    this.trips = new TripsDraft(plan.trips);
+    this.outside = plan.outOfRouteTrips;
+  }
+
+  get hasRoute() {
+    return hasRoute(this.plan);
+  }
+
+  nextStop(): number {
+    return (this.next ??= nextStop(this.route));
   }
 
   set(position: number, slot: Trip) {
@@ -117,21 +134,34 @@ class Draft {
       this.routeCopied = true;
     }
     this.route[position] = slot;
+    // Every slot before the next stop is not picked up.
+    if (this.next === null) return;
+    if (slot.status === PICKED_UP) {
+      if (this.next < 0 || position < this.next) this.next = position;
+    } else if (position === this.next) {
+      let after = position + 1;
+      while (after < this.route.length && this.route[after].status !== PICKED_UP) after += 1;
+      this.next = after < this.route.length ? after : -1;
+    }
   }
 
-  private writable(name: keyof Draft['sets']): Set<number> {
+  private current(name: SetName): ReadonlySet<number> {
+    return this.sets[name] ?? this.plan[name];
+  }
+
+  private writable(name: SetName): Set<number> {
     return (this.sets[name] ??= new Set(this.plan[name]));
   }
 
-  has(name: keyof Draft['sets'], position: number) {
-    return (this.sets[name] ?? this.plan[name]).has(position);
+  has(name: SetName, position: number) {
+    return this.current(name).has(position);
   }
 
-  add(name: keyof Draft['sets'], position: number) {
+  add(name: SetName, position: number) {
     if (!this.has(name, position)) this.writable(name).add(position);
   }
 
-  remove(name: keyof Draft['sets'], position: number) {
+  remove(name: SetName, position: number) {
     if (this.has(name, position)) this.writable(name).delete(position);
   }
 
@@ -139,6 +169,11 @@ class Draft {
     this.remove('removedFromRoute', position);
     this.remove('notRoutedAddress', position);
     this.remove('completedOutofRoute', position);
+  }
+
+  /** All three sets emptied. */
+  empty() {
+    for (const name of Object.keys(this.sets) as SetName[]) if (this.current(name).size) this.sets[name] = new Set();
   }
 
   inAnySet(position: number) {
@@ -151,26 +186,35 @@ class Draft {
 
   /** Positions up to and including the next stop's are no longer out of order. */
   settleCompleted() {
-    const next = nextStop(this.route);
+    const next = this.nextStop();
     if (next < 0) return;
-    for (const position of this.sets.completedOutofRoute ?? this.plan.completedOutofRoute) {
+    for (const position of this.current('completedOutofRoute')) {
       if (position <= next) this.writable('completedOutofRoute').delete(position);
     }
   }
 
   done(fields: Partial<RoutePlan> = {}): RoutePlan {
     const plan = this.plan;
+    const trips = this.trips.result();
     const changed =
       this.route !== plan.route ||
+      trips !== plan.trips ||
+      this.outside !== plan.outOfRouteTrips ||
       Object.values(this.sets).some((set) => set !== null) ||
       Object.keys(fields).some((key) => fields[key as keyof RoutePlan] !== plan[key as keyof RoutePlan]);
     if (!changed) return plan;
+    const set = (name: SetName) => {
+      const written = this.sets[name];
+      return written === null ? plan[name] : written.size ? written : none;
+    };
     return {
       ...plan,
       route: this.route,
-      removedFromRoute: this.sets.removedFromRoute ?? plan.removedFromRoute,
-      notRoutedAddress: this.sets.notRoutedAddress ?? plan.notRoutedAddress,
-      completedOutofRoute: this.sets.completedOutofRoute ?? plan.completedOutofRoute,
+      trips,
+      outOfRouteTrips: this.outside,
+      removedFromRoute: set('removedFromRoute'),
+      notRoutedAddress: set('notRoutedAddress'),
+      completedOutofRoute: set('completedOutofRoute'),
       ...fields,
     };
   }
@@ -204,22 +248,10 @@ function byOrderNumber(trips: readonly Trip[], preferCurrent = false): Map<strin
   return map;
 }
 
-function collect(plan: RoutePlan, incoming: Trip[]): RoutePlan {
-  const known = new Set(plan.trips.map((trip) => trip.orderNumber));
-  const added: Trip[] = [];
-  for (const trip of incoming) {
-    if (known.has(trip.orderNumber)) continue;
-    known.add(trip.orderNumber);
-    added.push(trip);
-  }
-  return {
-    ...plan,
-    trips: added.length ? [...plan.trips, ...added] : plan.trips,
-    outOfRouteTrips: incoming.length,
-    removedFromRoute: none,
-    notRoutedAddress: none,
-    completedOutofRoute: none,
-  };
+function collect(draft: Draft, incoming: Trip[]) {
+  for (const trip of incoming) if (!draft.trips.has(trip.orderNumber)) draft.trips.append(trip);
+  draft.outside = incoming.length;
+  draft.empty();
 }
 
 function reconcile(plan: RoutePlan, incoming: Trip[], history: Trip[]): RoutePlan {
@@ -257,15 +289,12 @@ function reconcile(plan: RoutePlan, incoming: Trip[], history: Trip[]): RoutePla
   return draft.done({ trips: incoming, outOfRouteTrips: outside });
 }
 
-function followOne(plan: RoutePlan, incoming: Trip[]): RoutePlan {
-  const draft = new Draft(plan);
-  let trips = plan.trips;
-  let outside = plan.outOfRouteTrips;
+function followOne(draft: Draft, incoming: Trip[]) {
   for (const trip of incoming) {
-    const known = trips.findIndex((held) => held.orderNumber === trip.orderNumber);
+    const known = draft.trips.put(trip);
     const position = slotOf(draft.route, trip.orderNumber);
     if (position < 0) {
-      if (known < 0) outside += 1;
+      if (!known) draft.outside += 1;
     } else {
       const slot = draft.route[position];
       if (slot.status === PICKED_UP) {
@@ -278,54 +307,53 @@ function followOne(plan: RoutePlan, incoming: Trip[]): RoutePlan {
       draft.set(position, trip);
       draft.settleCompleted();
     }
-    trips = known < 0 ? [...trips, trip] : trips.map((held, i) => (i === known ? trip : held));
   }
-  return draft.done({ trips, outOfRouteTrips: outside });
 }
 
-function withoutOrder(trips: Trip[], orderNumber: string): Trip[] {
-  const kept = trips.filter((trip) => trip.orderNumber !== orderNumber);
-  return kept.length === trips.length ? trips : kept;
-}
-
-function removeTrip(plan: RoutePlan, trip: Trip): RoutePlan {
-  const next = nextStop(plan.route);
-  const trips = withoutOrder(plan.trips, trip.orderNumber);
-  const position = slotOf(plan.route, trip.orderNumber);
-  const draft = new Draft(plan);
-  if (position >= 0) {
-    if (plan.route[position].status === PICKED_UP) {
-      if (position !== next && isDone(trip.status)) draft.add('completedOutofRoute', position);
-      else if (isOpenStatus(trip.status)) draft.add('notRoutedAddress', position);
-      else if (!isDone(trip.status)) draft.add('removedFromRoute', position);
-    }
-    if (position !== next && trip.status === 'returned') draft.remove('notRoutedAddress', position);
-    draft.set(position, trip);
-    draft.settleCompleted();
+function removeTrip(draft: Draft, trip: Trip) {
+  const next = draft.nextStop();
+  draft.trips.removeOrder(trip.orderNumber);
+  const position = slotOf(draft.route, trip.orderNumber);
+  if (position < 0) return;
+  if (draft.route[position].status === PICKED_UP) {
+    if (position !== next && isDone(trip.status)) draft.add('completedOutofRoute', position);
+    else if (isOpenStatus(trip.status)) draft.add('notRoutedAddress', position);
+    else if (!isDone(trip.status)) draft.add('removedFromRoute', position);
   }
-  return draft.done({ trips });
+  if (position !== next && trip.status === 'returned') draft.remove('notRoutedAddress', position);
+  draft.set(position, trip);
+  draft.settleCompleted();
 }
 
-function removeTripId(plan: RoutePlan, id: string): RoutePlan {
-  const kept = plan.trips.filter((trip) => trip.id !== id);
-  const trips = kept.length === plan.trips.length ? plan.trips : kept;
-  const position = plan.route.findIndex((slot) => slot.id === id);
-  const draft = new Draft(plan);
-  if (position >= 0) {
-    if (plan.route[position].status === PICKED_UP && position !== nextStop(plan.route)) draft.add('removedFromRoute', position);
-    draft.set(position, EMPTY_SLOT);
-  }
-  return draft.done({ trips });
+function removeTripId(draft: Draft, id: string) {
+  draft.trips.removeId(id);
+  const position = draft.route.findIndex((slot) => slot.id === id);
+  if (position < 0) return;
+  if (draft.route[position].status === PICKED_UP && position !== draft.nextStop()) draft.add('removedFromRoute', position);
+  draft.set(position, EMPTY_SLOT);
 }
 
-/** One change of the plan (all but making a new route, which waits for the planner). */
-export function applyRouteChange(plan: RoutePlan, change: RouteChange): RoutePlan {
+/** Applies a change that follows single records to the draft; false for one that remakes the plan. */
+function follow(draft: Draft, change: RouteChange): boolean {
   if ('newTrips' in change && change.newTrips) {
-    if (!hasRoute(plan)) return collect(plan, change.newTrips);
-    return change.tripHistory ? reconcile(plan, change.newTrips, change.tripHistory) : followOne(plan, change.newTrips);
+    if (!draft.hasRoute) collect(draft, change.newTrips);
+    else if (change.tripHistory) return false;
+    else followOne(draft, change.newTrips);
+    return true;
   }
-  if ('removedTrip' in change && change.removedTrip) return removeTrip(plan, change.removedTrip);
-  if ('removedTripId' in change && change.removedTripId !== undefined) return removeTripId(plan, change.removedTripId);
+  if ('removedTrip' in change && change.removedTrip) {
+    removeTrip(draft, change.removedTrip);
+    return true;
+  }
+  if ('removedTripId' in change && change.removedTripId !== undefined) {
+    removeTripId(draft, change.removedTripId);
+    return true;
+  }
+  return false;
+}
+
+function remake(plan: RoutePlan, change: RouteChange): RoutePlan {
+  if ('newTrips' in change && change.newTrips && change.tripHistory) return reconcile(plan, change.newTrips, change.tripHistory);
   if ('exitRoute' in change && change.exitRoute) {
     return {
       ...plan,
@@ -340,3 +368,22 @@ export function applyRouteChange(plan: RoutePlan, change: RouteChange): RoutePla
   }
   return { ...plan, ...(change as Partial<RoutePlan>) };
 }
+
+/**
+ * Changes one after the other (all but making a new route, which waits for the planner): those
+ * of single records share one copy of the plan, so each costs the same however long the lists.
+ */
+export function applyRouteChanges(plan: RoutePlan, changes: readonly RouteChange[]): RoutePlan {
+  let current = plan;
+  let draft: Draft | null = null;
+  for (const change of changes) {
+    draft ??= new Draft(current);
+    if (follow(draft, change)) continue;
+    current = remake(draft.done(), change);
+    draft = null;
+  }
+  return draft ? draft.done() : current;
+}
+
+/** One change of the plan (all but making a new route, which waits for the planner). */
+export const applyRouteChange = (plan: RoutePlan, change: RouteChange): RoutePlan => applyRouteChanges(plan, [change]);

@@ -4,7 +4,7 @@ import { alert, type TextLookup } from '../components/alerts';
 import { createExternalStore, type ReadableStore } from '../core/externalStore';
 import { devicePosition } from './devicePosition';
 import { makeRoute, type RouteRequest } from './makeRoute';
-import { applyRouteChange, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from './routePlan';
+import { applyRouteChange, applyRouteChanges as applyAll, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from './routePlan';
 import { getRoutesGeoapify } from './routeServices';
 
 export type RoutingChange = RouteChange | { getNewRoute: RouteRequest };
@@ -62,7 +62,7 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
 
   const applyRouteChanges = useCallback(
     (changes: readonly RouteChange[]) => {
-      if (changes.length) store.update((plan) => changes.reduce(applyRouteChange, plan));
+      if (changes.length) store.update((plan) => applyAll(plan, changes));
     },
     [store],
   );
