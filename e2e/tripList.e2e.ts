@@ -129,6 +129,18 @@ test('a tap on a new-order notice opens that order', async ({ page }) => {
   await notice.click();
   await expect(page).toHaveURL(new RegExp(`/TripDetail\\?tripId=${added.id}`));
   await expect(page.getByText(`Order Details ${added.orderNumber}`).first()).toBeVisible();
+
+  // What changes while the order covers the list is there when the list comes back.
+  const later = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent' });
+  await expect(page.getByText(`New urgent order ${later.orderNumber}`)).toBeVisible();
+  const victim = (await openTrips()).find((trip) => trip.id !== added.id && trip.id !== later.id)!;
+  await dispatch(`/trips/${victim.id}/cancel`, { by: 'dispatcher' });
+  await expect(page.getByText(`Order  ${victim.orderNumber} cancelled and moved to history`)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await scrollToCard(page, later.orderNumber);
+  await expect(card(page, later.orderNumber).getByTestId('urgent-bell')).toBeVisible();
+  await expect(card(page, victim.orderNumber)).toHaveCount(0);
 });
 
 test('"Accept" moves a new order on, then "Picked Up"', async ({ page }) => {

@@ -8,7 +8,7 @@ import { LocalizationState } from '../core/LocalizationState';
 import type { NavigationHandle } from '../core/navigationHandle';
 import { SettingsContext, SettingsState, type SettingsContextValue } from '../trips/SettingsState';
 import type { TripContextValue } from '../trips/tripContextValue';
-import { TripContext, TripState } from '../trips/TripState';
+import { TripState, useTrips } from '../trips/TripState';
 
 export type Published = { user: UserContextValue; settings: SettingsContextValue; trips: TripContextValue };
 
@@ -24,7 +24,7 @@ export function renderStores(extra?: ReactNode) {
     seen.current = {
       user: useContext(UserContext),
       settings: useContext(SettingsContext),
-      trips: useContext(TripContext),
+      trips: useTrips(),
     };
     return null;
   }

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 
 import { useUser } from '../account/UserState';
@@ -41,24 +42,39 @@ import { isAllowedStatus } from './tripTables';
 import { useCatchUp } from './useCatchUp';
 import type { RouteChange, TripNotice } from './tripUpdates';
 
-export const TripContext = createContext<TripContextValue>(null as unknown as TripContextValue);
+// The published store: its readers subscribe to it themselves, so a change of the trips never
+// draws the provider (nor walks the tree for the readers of a changed context value).
+export const TripContext = createContext<ReadableStore<TripContextValue>>(null as unknown as ReadableStore<TripContextValue>);
 
+/** The whole value: its reader draws again on every change of the store. */
 export function useTrips(): TripContextValue {
-  return useContext(TripContext);
+  const published = useContext(TripContext);
+  return useSyncExternalStore(published.subscribe, published.get, published.get);
 }
-
-const TripSliceContext = createContext<ReadableStore<TripContextValue> | null>(null);
 
 /**
  * A slice of the trip store: the screen redraws only when the slice changes (by `isEqual`,
  * Object.is unless given), not on every change of the store, as a reader of `useTrips` does.
- * `select` reads the value only (no props).
+ * While another screen covers the reader's screen the slice last read is kept; it is read again
+ * as the screen comes back. `select` reads the value only (no props).
  */
 export function useTripsSlice<T>(select: (trips: TripContextValue) => T, isEqual?: (a: T, b: T) => boolean): T {
-  const published = useContext(TripSliceContext)!;
+  const published = useContext(TripContext);
+  const screen = useContext(NavigationContext);
   const [reader] = useState(() => sliceReader(isEqual));
-  const read = () => reader(published.get(), select);
-  return useSyncExternalStore(published.subscribe, read, read);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stop = published.subscribe(listener);
+      const stopFocus = screen?.addListener('focus', listener);
+      return () => {
+        stop();
+        stopFocus?.();
+      };
+    },
+    [published, screen],
+  );
+  const read = () => reader(published.get(), select, screen?.isFocused() === false);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
@@ -407,14 +423,11 @@ export function TripState({ navigation, children }: Props) {
       ),
     [store, searchStore, routePlan, operations],
   );
-  const value = useSyncExternalStore(published.subscribe, published.get, published.get);
 
   return (
-    <TripContext.Provider value={value}>
-      <TripSliceContext.Provider value={published}>
-        {children}
-        {isLoggedIn !== undefined && noticeDisplay}
-      </TripSliceContext.Provider>
+    <TripContext.Provider value={published}>
+      {children}
+      {isLoggedIn !== undefined && noticeDisplay}
     </TripContext.Provider>
   );
 }
