@@ -42,7 +42,9 @@ export async function startCpuProfile(cdp: CDPSession) {
 // Rendering steps, wherever they run: inside script (forced) or after it.
 const RENDERING = new Set(['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'HitTest', 'ParseHTML', 'MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'FunctionCall', 'XHRReadyStateChange']);
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number };
+const ENTRIES = new Set(['TimerFire', 'FunctionCall', 'XHRReadyStateChange', 'EventDispatch', 'RunMicrotasks', 'FireAnimationFrame', 'Layout']);
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { functionName?: string; type?: string } } };
 
 /**
  * Starts a timeline trace; the returned stop breaks each main-thread task longer than `overMs`
@@ -68,7 +70,11 @@ export async function startTrace(cdp: CDPSession) {
       const by = new Map<string, number>();
       for (const e of inside) if (RENDERING.has(e.name)) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
       const parts = [...by.entries()].sort((a, b) => b[1] - a[1]).map(([n, ms]) => `${n} ${ms.toFixed(1)}`);
-      return `${((task.dur ?? 0) / 1000).toFixed(1)} ms task: ${parts.join(', ')}`;
+      // What the script was called for, in order: a timer, a network answer, a microtask checkpoint.
+      const entries = inside
+        .filter((e) => ENTRIES.has(e.name) && (e.dur ?? 0) >= 1000)
+        .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.type ? ` ${e.args.data.type}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+      return `${((task.dur ?? 0) / 1000).toFixed(1)} ms task: ${parts.join(', ')}\n    ${entries.join(' | ')}`;
     });
   };
 }

@@ -37,7 +37,7 @@ import {
   type TripStoreState,
 } from './tripStoreState';
 import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry } from './tripSearch';
-import { publishedTrips, sliceReader, type SearchState, type TripOperations } from './publishedTrips';
+import { publishedTrips, sliceReader, type PublishedTrips, type SearchState, type TripOperations } from './publishedTrips';
 import { isAllowedStatus } from './tripTables';
 import { useCatchUp } from './useCatchUp';
 import type { RouteChange, TripNotice } from './tripUpdates';
@@ -160,16 +160,20 @@ export function TripState({ navigation, children }: Props) {
   // task; they wait for a task of their own and are merged there, in their order. Anything else
   // applied before then comes after them, as it arrived after them.
   const live = useRef<{ events: LiveEvent[]; cancel: (() => void) | null }>({ events: [], cancel: null });
+  const publishing = useRef<PublishedTrips | null>(null);
   const applyLive = useCallback(
     function drain(within?: number) {
       const queue = live.current;
       queue.cancel?.();
       queue.cancel = null;
       const started = performance.now();
+      // A task of merges is drawn in a task of its own: a merge and a draw together took too long.
+      const release = within === undefined ? null : publishing.current?.hold();
       while (queue.events.length) {
         apply(liveActions(queue.events.splice(0, LIVE_CHUNK)));
         if (within !== undefined && performance.now() - started > within) break;
       }
+      if (release) setTimeout(release, 0);
       // A task takes what fits in its share; the rest follows in the next task, in order.
       if (queue.events.length) queue.cancel = later(() => drain(LIVE_TASK_MS));
     },
@@ -423,6 +427,9 @@ export function TripState({ navigation, children }: Props) {
       ),
     [store, searchStore, routePlan, operations],
   );
+  useLayoutEffect(() => {
+    publishing.current = published;
+  }, [published]);
 
   return (
     <TripContext.Provider value={published}>

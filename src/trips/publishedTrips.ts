@@ -25,11 +25,17 @@ export type TripSources = {
   routeLoading: ReadableStore<boolean>;
 };
 
+/** The published value, and a hold on telling its readers. */
+export type PublishedTrips = ReadableStore<TripContextValue> & {
+  /** Until the returned release, changes are not told; the release tells any held back, once. */
+  hold(): () => void;
+};
+
 /**
  * The value the trip store publishes, read straight from its stores: every reader (the provider
  * and each slice) is told of a change in the same update, so one change is drawn in one pass.
  */
-export function publishedTrips(sources: TripSources, operations: TripOperations): ReadableStore<TripContextValue> {
+export function publishedTrips(sources: TripSources, operations: TripOperations): PublishedTrips {
   let memo: { parts: unknown[]; value: TripContextValue } | null = null;
   const get = (): TripContextValue => {
     const state = sources.trips.get();
@@ -55,11 +61,34 @@ export function publishedTrips(sources: TripSources, operations: TripOperations)
     memo = { parts, value };
     return value;
   };
+  const listeners = new Set<() => void>();
+  let holds = 0;
+  let missed = false;
   const subscribe = (listener: () => void) => {
-    const stops = [sources.trips, sources.search, sources.routing, sources.routeLoading].map((source) => source.subscribe(listener));
-    return () => stops.forEach((stop) => stop());
+    const tell = () => {
+      if (holds > 0) missed = true;
+      else listener();
+    };
+    listeners.add(listener);
+    const stops = [sources.trips, sources.search, sources.routing, sources.routeLoading].map((source) => source.subscribe(tell));
+    return () => {
+      listeners.delete(listener);
+      stops.forEach((stop) => stop());
+    };
   };
-  return { get, subscribe };
+  const hold = () => {
+    holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      if (holds > 0 || !missed) return;
+      missed = false;
+      [...listeners].forEach((listener) => listener());
+    };
+  };
+  return { get, subscribe, hold };
 }
 
 /**
