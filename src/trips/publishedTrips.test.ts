@@ -44,6 +44,28 @@ describe('the published trip value', () => {
     expect(told).toHaveBeenCalledTimes(3);
   });
 
+  it('changes under a hold are told once, when the last hold is released', () => {
+    const from = sources();
+    const published = publishedTrips(from, {} as TripOperations);
+    const told = jest.fn();
+    published.subscribe(told);
+
+    const outer = published.hold();
+    const inner = published.hold();
+    from.trips.update((s) => ({ ...s, loading: false }));
+    from.routing.update((plan) => ({ ...plan, outOfRouteTrips: 3 }));
+    inner();
+    expect(told).not.toHaveBeenCalled();
+    expect(published.get().routing.outOfRouteTrips).toBe(3);
+    outer();
+    outer();
+    expect(told).toHaveBeenCalledTimes(1);
+
+    // Nothing changed under it: nothing to tell.
+    published.hold()();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('a slice stays the same object while it is equal, under the equality given', () => {
     const value = makeTripStore({ open: [makeTrip({ status: 'picked_up' })] });
     const next = { ...value };

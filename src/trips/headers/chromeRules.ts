@@ -21,9 +21,16 @@ const asPlan = (routing: unknown): RoutePlanView =>
 
 export const routeActive = (routing: unknown) => asPlan(routing).active === true;
 
+// The tab bar and the trip header both count the same list after every change.
+const pickedUpCounts = new WeakMap<readonly Trip[], number>();
+
 export function pickedUpCount(openTrips: readonly Trip[]): number {
-  let count = 0;
-  for (const trip of openTrips) if (trip.status === 'picked_up') count += 1;
+  let count = pickedUpCounts.get(openTrips);
+  if (count === undefined) {
+    count = 0;
+    for (const trip of openTrips) if (trip.status === 'picked_up') count += 1;
+    pickedUpCounts.set(openTrips, count);
+  }
   return count;
 }
 
