@@ -169,11 +169,15 @@ export function TripState({ navigation, children }: Props) {
       const started = performance.now();
       // A task of merges is drawn in a task of its own: a merge and a draw together took too long.
       const release = within === undefined ? null : publishing.current?.hold();
-      while (queue.events.length) {
-        apply(liveActions(queue.events.splice(0, LIVE_CHUNK)));
-        if (within !== undefined && performance.now() - started > within) break;
+      try {
+        while (queue.events.length) {
+          apply(liveActions(queue.events.splice(0, LIVE_CHUNK)));
+          if (within !== undefined && performance.now() - started > within) break;
+        }
+      } finally {
+        // Even after a failed merge: a hold left on would stop every later change from being drawn.
+        if (release) setTimeout(release, 0);
       }
-      if (release) setTimeout(release, 0);
       // A task takes what fits in its share; the rest follows in the next task, in order.
       if (queue.events.length) queue.cancel = later(() => drain(LIVE_TASK_MS));
     },
