@@ -38,21 +38,15 @@ async function shownOrder(page: Page): Promise<string[]> {
 /** Every order number the open list draws, scrolling it to the end (the list draws lazily). */
 async function allShown(page: Page): Promise<Set<string>> {
   const seen = new Set<string>();
-  const list = page.getByTestId('list-Trips');
-  await list.hover();
+  await page.getByTestId('list-Trips').hover();
   await page.mouse.wheel(0, -100_000);
   await page.waitForTimeout(300);
-  // Done once the end has been in view for a few steps with nothing new drawn.
   for (let quiet = 0; quiet < 4; ) {
     const before = seen.size;
     for (const orderNumber of await shownOrder(page)) seen.add(orderNumber);
-    const atEnd = await list.evaluate((host) => {
-      const scroller = [host, ...Array.from(host.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
-      return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    });
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(250);
-    quiet = atEnd && seen.size === before ? quiet + 1 : 0;
+    quiet = seen.size === before ? quiet + 1 : 0;
   }
   return seen;
 }

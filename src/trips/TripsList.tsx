@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
 import { useListScreenStore } from './useListScreenStore';
+import { useCoveredOnWeb } from './useCoveredOnWeb';
 import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
-import { TripRows } from './TripRows';
+import { ListCell } from './listCell';
 import { TripHeader } from './headers/TripHeader';
 import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './search/listSource';
 import { NoSearchResults } from './search/NoSearchResults';
@@ -26,6 +28,8 @@ export type TripsScreenProps = {
   navigation: ScreenNavigation;
   route: { name: string; params?: object };
 };
+
+const keyOf = (trip: Trip) => trip.id;
 
 /** The open orders (`Trips`) or the history and search results (`TripsHistory`), by the entry it was opened under. */
 export function Trips({ navigation, route }: TripsScreenProps) {
@@ -54,24 +58,56 @@ export function Trips({ navigation, route }: TripsScreenProps) {
     if (mayLoadMore(source, loading, loadingSearch)) source.more();
   };
 
-  const renderTrip = useCallback(
-    (trip: Trip) => <TripCard navigation={navigation} route={route} trip={trip} now={now} postTripUpdates={postTripUpdates} />,
+  // A covered list would draw every row as empty (seconds with a thousand orders): it leaves while
+  // the screen is covered and comes back at the order the driver had at the top.
+  const listRef = useRef<FlashListRef<Trip>>(null);
+  // Read while scrolling: once the screen is hidden the list's own measures are gone.
+  const topIndex = useRef<number | null>(null);
+  const onScroll = useCallback(() => {
+    const index = listRef.current?.getFirstVisibleIndex();
+    topIndex.current = index !== undefined && index > 0 ? index : null;
+  }, []);
+  const { covered, place } = useCoveredOnWeb(navigation, () => topIndex.current);
+  const onLoad = useCallback(() => {
+    if (place !== null) listRef.current?.scrollToIndex({ index: place, animated: false });
+  }, [place]);
+
+  const renderItem = useCallback<ListRenderItem<Trip>>(
+    ({ item }) => (
+      <TripCard navigation={navigation} route={route} trip={item} now={now} postTripUpdates={postTripUpdates} />
+    ),
     [navigation, route, now, postTripUpdates],
   );
 
   return (
     <View style={[styles.screen, { backgroundColor: appColors.background }]} testID={`screen-${entry}`}>
       {entry === 'Trips' ? <TripHeader navigation={navigation} route={route} /> : null}
-      <TripRows
-        trips={source.trips}
-        renderTrip={renderTrip}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
-        empty={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
-        refreshColor={appColors.Main}
-        testID={`list-${entry}`}
-      />
+      {covered ? (
+        <View style={styles.list} />
+      ) : (
+        <FlashList
+          ref={listRef}
+          onLoad={onLoad}
+          onScroll={onScroll}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={source.trips}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          CellRendererComponent={ListCell}
+          onEndReachedThreshold={0.2}
+          onEndReached={onEndReached}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
+          ListHeaderComponent={
+            // The browser draws no pull-to-refresh spinner of its own.
+            Platform.OS === 'web' && refreshing ? (
+              <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="list-loading" />
+            ) : null
+          }
+          ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
+          testID={`list-${entry}`}
+        />
+      )}
       <BottomBar>
         <BottomTab navigation={navigation} route={route} />
       </BottomBar>
@@ -85,6 +121,9 @@ export const TripsHistory = Trips;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  list: { flex: 1, width: '100%' },
+  content: { padding: 10, paddingBottom: 20 },
+  spinner: { marginVertical: 16 },
 });
 
 export default Trips;
