@@ -117,9 +117,12 @@ export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopA
     return !!(hit && hit.closest('[data-testid^="trip-card-"]'));
   });
   // A card's bottom margin is a gap, not a blank: blank means no probe finds a card. Hit testing
-  // costs a layout, so only every 8th frame is looked at.
+  // costs a layout, so only every 8th frame is looked at, and the frame after a look is left out
+  // of the frame times (it would time the probe, not the list).
   // Frame to frame times; stalls (content end reached while the list is still growing) are timed.
   const gaps = [];
+  let frames = 0;
+  let probed = false;
   let last = null;
   let stalledMs = 0;
   let blankFrames = 0;
@@ -131,10 +134,12 @@ export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopA
     let bottomMax = 0;
     const frame = (ts) => {
       if (start === undefined) start = ts;
-      if (last !== null) gaps.push(ts - last);
+      if (last !== null && !probed) gaps.push(ts - last);
       if (bottomSince !== null && last !== null) stalledMs += ts - last;
       last = ts;
-      if (gaps.length % 8 === 7) {
+      frames++;
+      probed = frames % 8 === 0;
+      if (probed) {
         sampledFrames++;
         if (!hitsCard()) blankFrames++;
       }
