@@ -5,6 +5,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { markStartScripts } from './compileHints.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 // Outside dist/ so that the server never hands it out.
@@ -113,6 +115,7 @@ export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = f
     if (quiet) process.stderr.write(output);
     throw new Error(`The web export failed (expo export exit ${code}).`);
   }
+  markStartScripts(DIST);
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, JSON.stringify({ fingerprint: print, builtAt: startedAt }));
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startSandbox } from '../../sandbox/server';
 import { freePorts } from '../../scripts/freePorts.mjs';
 import { startWebServer } from '../../scripts/serveWeb.mjs';
+import { markStartScripts } from '../../scripts/compileHints.mjs';
 import { exportOptimisations } from '../../scripts/webExport.mjs';
 import { developmentApp } from '../../settings/development';
 
@@ -57,6 +58,7 @@ export function buildWebApp(dist: string, ports: BenchPorts): Promise<void> {
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code !== 0) return reject(new Error(`web export failed (${code}):\n${errors}`));
+      markStartScripts(dist);
       writeFileSync(portsFile(dist), JSON.stringify(ports));
       resolve();
     });
