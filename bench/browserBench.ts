@@ -219,7 +219,9 @@ async function main() {
     }
     await settle(page);
 
-    // 3. Scrolling the whole list.
+    // 3. Scrolling the whole list, as a finger does: no pointer left resting over the list (the
+    // press on "Login" leaves the mouse there, and the browser then hit-tests it after every frame).
+    await page.mouse.move(5, 5);
     const speed = Number(option('speed') ?? 4000);
     const stopScrollProfile = profiling ? await startCpuProfile(cdp) : null;
     const scrolled = (await page.evaluate(`(${scrollThrough})(${JSON.stringify({ testId: LIST, speed, timeoutMs: 240000, stopAt: args.includes('--short-scroll') ? 30000 : null })})`)) as {
