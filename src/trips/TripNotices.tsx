@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import { useMemo, useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
@@ -46,8 +46,9 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
 export function NoticeDisplay({ appColors }: { appColors: AppColors }) {
   const shown = useSyncExternalStore(subscribeNoticePlacement, noticeVisible, noticeVisible);
   const bar = useSyncExternalStore(subscribeNoticePlacement, bottomBarHeight, bottomBarHeight);
-  return (
-    <View style={[styles.layer, { bottom: bar }, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown}>
+  // A bar that changes height (each screen's bar as it is laid out) moves the layer, not the toast.
+  const toast = useMemo(
+    () => (
       <Toast
         config={noticeToastConfig(appColors)}
         position="bottom"
@@ -55,6 +56,12 @@ export function NoticeDisplay({ appColors }: { appColors: AppColors }) {
         onShow={() => setNoticeVisible(true)}
         onHide={() => setNoticeVisible(false)}
       />
+    ),
+    [appColors],
+  );
+  return (
+    <View style={[styles.layer, { bottom: bar }, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown}>
+      {toast}
     </View>
   );
 }
