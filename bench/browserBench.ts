@@ -108,6 +108,20 @@ const longTasksBetween = async (page: Page, from: number, to: number): Promise<T
 const longFramesBetween = async (page: Page, from: number, to: number): Promise<LongFrame[]> =>
   ((await page.evaluate('window.__bench.frames')) as LongFrame[]).filter((t) => t.start >= from && t.start <= to);
 
+const readResources = `[performance.timeOrigin, performance.getEntriesByType('resource').map((e) => ({
+  name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+  server: (e.serverTiming.find((t) => t.name === 'app') || { duration: null }).duration,
+}))]`;
+
+/** The page's requests and its workers' (the open list is read in one), on the page's clock. */
+async function requestsOf(page: Page, origin: number): Promise<Resource[]> {
+  const timelines = [page.evaluate(readResources), ...page.workers().map((worker) => worker.evaluate(readResources))];
+  const all = (await Promise.all(timelines)) as [number, Resource[]][];
+  return all
+    .flatMap(([from, list]) => list.map((r) => ({ ...r, startTime: r.startTime + from - origin, responseEnd: r.responseEnd + from - origin })))
+    .sort((a, b) => a.startTime - b.startTime);
+}
+
 /** Arms a frame-exact wait for the marker card showing the given street; returns its reader. */
 async function armMarker(page: Page, orderNumber: string, street: string) {
   await page.evaluate(`void (window.__bench.markerWait = window.__bench.frameWhen(() => {
@@ -166,10 +180,7 @@ async function main() {
     const loginAt = (await page.evaluate('window.__bench.loginAt')) as number;
     const cardsAtFirstScreen = (await page.evaluate('window.__bench.cards().length')) as number;
     await settle(page);
-    const resources = ((await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
-      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
-      server: (e.serverTiming.find((t) => t.name === 'app') || { duration: null }).duration,
-    }))`)) as Resource[]).filter((r) => r.name.startsWith(stack.backendUrl) && !r.name.includes('/socket.io/'));
+    const resources = (await requestsOf(page, origin)).filter((r) => r.name.startsWith(stack.backendUrl) && !r.name.includes('/socket.io/'));
     const signInRequests = resources.filter((r) => r.startTime >= loginAt && r.startTime <= listShownAt);
     // The chain that must run one after another: the sign-in call, then every page of the open list.
     const chain = signInRequests.filter((r) => r.name.includes('/auth/login') || (r.name.includes('/trips?') && r.name.includes('dispatched')));

@@ -224,6 +224,20 @@ test('sort "Address A-Z", then the text filter and its chip', async ({ page }) =
   expect(await allShown(page)).toEqual(new Set(trips.map((trip) => trip.orderNumber)));
 });
 
+test('a page of the open list that fails ends the list there, silently, and is reported', async ({ page }) => {
+  await dispatch('/bulk', { driver: demoDriver.email, open: 150, history: 0 });
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.context().route(/\/trips\?.*skip=100&/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, status: 500, body: '{"error":{"code":"ER500","message":"down"}}' });
+  });
+  await signIn(page);
+  expect(logged).toContainEqual(expect.stringMatching(/^error in fetchTrips: \{"status":500,.*"ER500"/));
+  expect((await allShown(page)).size).toBe(100);
+  await expect(page.getByText('down')).toHaveCount(0);
+});
+
 test('the history, a search that finds nothing, then "Search Older"', async ({ page }) => {
   await signIn(page);
   const all = await driverTrips();

@@ -26,15 +26,27 @@ export type BackendClientType = {
   delete<T = unknown>(path: string): Promise<BackendResponse<T>>;
 };
 
-function createBackendClient(baseUri: string): BackendClientType {
-  const base = baseUri + '/';
+/** What every call to the backend carries: the version headers and the session's cookies. */
+export const backendRequestSettings = {
+  base: AppConfig.BASE_URI + '/',
+  headers: { versionpostgres: 'true', appversion: AppVersion.versionName } as Readonly<Record<string, string>>,
+  withCredentials: true,
+} as const;
+
+/** A refusal seen by the client: the backend answers 418 to an app too old to serve. */
+export function noticeRefusal(status: number | undefined): void {
+  if (status === 418) showOutdatedAlert();
+}
+
+function createBackendClient(): BackendClientType {
+  const { base, headers, withCredentials } = backendRequestSettings;
   const http: AxiosInstance = axios.create({
-    headers: { versionpostgres: 'true', appversion: AppVersion.versionName },
-    withCredentials: true,
+    headers: { ...headers },
+    withCredentials,
     validateStatus: (status) => status >= 200 && status <= 299,
   });
   http.interceptors.response.use(undefined, (error: AxiosError) => {
-    if (error.response?.status === 418) showOutdatedAlert();
+    noticeRefusal(error.response?.status);
     return Promise.reject(error);
   });
   return {
@@ -46,7 +58,7 @@ function createBackendClient(baseUri: string): BackendClientType {
 }
 
 /** The one client of the backend's REST interface. */
-export const BackendClient: BackendClientType = createBackendClient(AppConfig.BASE_URI);
+export const BackendClient: BackendClientType = createBackendClient();
 
 /** The backend's refusal, when the failed request carries one. */
 export function backendRefusal(error: unknown): { code?: string; message?: string } | undefined {

@@ -15,6 +15,7 @@ import Toast from 'react-native-toast-message';
 
 import { useUser } from '../account/UserState';
 import { BackendClient } from '../core/backendClient';
+import { readPages, type PageResult, type PageRun } from '../core/pageReader';
 import { reportMessage, serializeError } from '../core/crash';
 import { createExternalStore, storeView, type ReadableStore } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
@@ -27,7 +28,7 @@ import { tripCollator } from './sortOrders';
 import type { ListName, SortOption, TripContextValue, TripUpdateResult } from './tripContextValue';
 import type { Trip } from './tripModel';
 import { NOTICE_TIME_MS, NoticeDisplay } from './TripNotices';
-import { PAGE_SIZE, tripPageQuery } from './tripQueries';
+import { PAGE_SIZE, tripListQuery, tripPageQuery } from './tripQueries';
 import {
   initialTripStoreState,
   pageToRequest,
@@ -82,6 +83,15 @@ type Props = { navigation?: NavigationHandle; children?: ReactNode };
 // Pushed events are merged a few at a time, up to this much work in one task.
 const LIVE_CHUNK = 10;
 const LIVE_TASK_MS = 20;
+
+/** The records of a page read; a failed read is reported and counts as an empty last page. */
+function pageOf(result: PageResult<Trip>): Trip[] {
+  if ('error' in result) {
+    reportMessage('error in fetchTrips: ', result.error);
+    return [];
+  }
+  return Array.isArray(result.page) ? (result.page as Trip[]) : [];
+}
 
 /** Runs `run` in a task of its own, after those already waiting; returns its cancel. */
 function later(run: () => void): () => void {
@@ -204,41 +214,77 @@ export function TripState({ navigation, children }: Props) {
     [apply, applyLive],
   );
 
+  const openPaging = useRef<PageRun | null>(null);
+  const stopOpenPaging = useCallback(() => {
+    openPaging.current?.stop();
+    openPaging.current = null;
+  }, []);
+
   const getTrips = useCallback(
     async (list: ListName) => {
-      const fetchPage = async (offset: number): Promise<Trip[]> => {
+      const from = pageToRequest(store.get(), list);
+      if (from === null) return;
+      let requestId = ++requestIds.current;
+      dispatch({ type: 'pageRequested', list, requestId });
+      if (list !== 'Trips' || latest.current.isLoggedIn !== true) {
+        let page: Trip[] = [];
         try {
-          const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, offset, new Date()));
-          return Array.isArray(data) ? data : [];
+          const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, from, new Date()));
+          if (Array.isArray(data)) page = data;
         } catch (error) {
           reportMessage('error in fetchTrips: ', error);
-          return [];
         }
-      };
-      let ahead: { offset: number; page: Promise<Trip[]> } | null = null;
-      for (;;) {
-        const offset = pageToRequest(store.get(), list);
-        if (offset === null) return;
-        const requestId = ++requestIds.current;
-        dispatch({ type: 'pageRequested', list, requestId });
-        const pending = ahead?.offset === offset ? ahead.page : fetchPage(offset);
-        ahead = null;
-        const page = await pending;
-        // The open list pages itself: the next page is on its way before this one is merged.
-        const pages = list === 'Trips' && latest.current.isLoggedIn === true && page.length === PAGE_SIZE;
-        const accepted = store.get().inFlight[list]?.requestId === requestId;
-        if (pages && accepted) ahead = { offset: offset + PAGE_SIZE, page: fetchPage(offset + PAGE_SIZE) };
         dispatch({ type: 'pageArrived', list, requestId, page });
-        if (list !== 'Trips' || latest.current.isLoggedIn !== true) return;
+        return;
       }
+      // The open list pages itself while the driver is signed in: the pages that came in together
+      // are merged in one step, each as the answer to its own request.
+      stopOpenPaging();
+      await new Promise<void>((done) => {
+        const finish = () => {
+          run.stop();
+          if (openPaging.current === paging) openPaging.current = null;
+          done();
+        };
+        const paging: PageRun = { stop: finish };
+        const run = readPages<Trip>({
+          path: 'trips',
+          params: tripListQuery('Trips', new Date()),
+          from,
+          size: PAGE_SIZE,
+          onPages: (results) => {
+            const asked = store.get().inFlight.Trips;
+            if (asked?.requestId !== requestId || asked.offset !== results[0]?.offset || latest.current.isLoggedIn !== true) {
+              finish();
+              return;
+            }
+            const actions: TripStoreAction[] = [];
+            let more = false;
+            for (const result of results) {
+              const page = pageOf(result);
+              actions.push({ type: 'pageArrived', list, requestId, page });
+              more = page.length === PAGE_SIZE;
+              if (more) {
+                requestId = ++requestIds.current;
+                actions.push({ type: 'pageRequested', list, requestId });
+              }
+            }
+            applyLive();
+            apply(actions);
+            if (!more) finish();
+          },
+        });
+        openPaging.current = paging;
+      });
     },
-    [store, dispatch],
+    [store, dispatch, apply, applyLive, stopOpenPaging],
   );
 
   const refreshOpenTrips = useCallback(() => {
+    stopOpenPaging();
     dispatch({ type: 'listRefreshed', list: 'Trips' });
     if (latest.current.isLoggedIn === true) void getTrips('Trips');
-  }, [dispatch, getTrips]);
+  }, [dispatch, getTrips, stopOpenPaging]);
   const refreshTripHistory = useCallback(() => {
     dispatch({ type: 'listRefreshed', list: 'TripsHistory' });
     void getTrips('TripsHistory');
@@ -351,9 +397,11 @@ export function TripState({ navigation, children }: Props) {
       return;
     }
     Toast.hide();
+    stopOpenPaging();
     dispatch({ type: 'signedOut' });
     clearSearch();
-  }, [isLoggedIn, getTrips, dispatch, clearSearch]);
+  }, [isLoggedIn, getTrips, dispatch, clearSearch, stopOpenPaging]);
+  useEffect(() => stopOpenPaging, [stopOpenPaging]);
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;

@@ -13,20 +13,22 @@ export function historySince(now: Date): Date {
   return since;
 }
 
-/** Query of GET "trips" for one page of a list; key order matters to the backend's sort. */
-export function tripPageQuery(listName: ListName, skip: number | null, now: Date): Record<string, unknown> {
-  const paging = { skip: skip ?? 0, limit: PAGE_SIZE };
+/** Query of GET "trips" for a list, without its paging; key order matters to the backend's sort. */
+export function tripListQuery(listName: ListName, now: Date): Record<string, unknown> {
   if (listName === 'Trips') {
     return {
       sort: { priority: 'desc', dispatchTime: 'asc', tripScheduleTime: 'asc' },
       status: { in: [...openTripStatuses] },
-      ...paging,
     };
   }
   return {
     updatedAt: { gt: historySince(now) },
     sort: { updatedAt: 'desc' },
     status: { in: [...tripHistoryStatuses] },
-    ...paging,
   };
+}
+
+/** Query of GET "trips" for one page of a list: the paging comes last. */
+export function tripPageQuery(listName: ListName, skip: number | null, now: Date): Record<string, unknown> {
+  return { ...tripListQuery(listName, now), skip: skip ?? 0, limit: PAGE_SIZE };
 }
