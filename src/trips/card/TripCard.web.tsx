@@ -24,10 +24,11 @@ import {
   showsUrgentBell,
 } from './cardRules';
 import { sameCardProps, type TripCardProps } from './cardProps';
-import { addTripCardSheet } from './tripCardSheet.web';
+import { addTripCardSheet, warmUpCardText } from './tripCardSheet.web';
 import { useCardAction } from './useCardAction';
 
 addTripCardSheet();
+warmUpCardText();
 preloadIconFonts([
   ['font-awesome', 'user'],
   ['font-awesome-5', 'map-marked'],

@@ -53,3 +53,26 @@ export function addTripCardSheet() {
   sheet.textContent = css;
   document.head.appendChild(sheet);
 }
+
+// The card's text in each of its fonts, laid out once out of sight while the app is idle: the
+// browser's first use of a typeface (finding it, reading it, shaping its first words) would
+// otherwise fall on the first drawing of the list, right after the sign-in.
+const sample = ['tc-order', 'tc-small', 'tc-time', 'tc-name', 'tc-address', 'tc-bang', 'tc-action-title']
+  .map((look) => `<span class="tc-t ${look}">Aa 19 - ref: Main St PICK UP!</span>`)
+  .join('');
+
+/** Lays out a hidden sample of the card's text once, when the browser has nothing else to do. */
+export function warmUpCardText() {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+  idle(() => {
+    const block = document.createElement('div');
+    block.setAttribute('aria-hidden', 'true');
+    block.className = 'tc-v';
+    block.style.cssText = 'position:absolute;left:0;top:0;width:360px;visibility:hidden;pointer-events:none';
+    block.innerHTML = sample;
+    document.body.appendChild(block);
+    block.getBoundingClientRect();
+    block.remove();
+  });
+}
