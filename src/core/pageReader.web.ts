@@ -44,6 +44,7 @@ function parse(text: string): unknown {
     return text;
   }
 }
+
 type Run<T> = { read: PagedRead<T>; next: number; waiting: PageResult<T>[]; timer: ReturnType<typeof setTimeout> | null; fallback: PageRun | null };
 
 const runs = new Map<number, Run<unknown>>();
