@@ -227,14 +227,11 @@ export function TripState({ navigation, children }: Props) {
       let requestId = ++requestIds.current;
       dispatch({ type: 'pageRequested', list, requestId });
       if (list !== 'Trips' || latest.current.isLoggedIn !== true) {
-        let page: Trip[] = [];
-        try {
-          const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, from, new Date()));
-          if (Array.isArray(data)) page = data;
-        } catch (error) {
-          reportMessage('error in fetchTrips: ', error);
-        }
-        dispatch({ type: 'pageArrived', list, requestId, page });
+        const result = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, from, new Date())).then(
+          ({ data }): PageResult<Trip> => ({ offset: from, page: data }),
+          (error: unknown): PageResult<Trip> => ({ offset: from, error }),
+        );
+        dispatch({ type: 'pageArrived', list, requestId, page: pageOf(result) });
         return;
       }
       // The open list pages itself while the driver is signed in: the pages that came in together
