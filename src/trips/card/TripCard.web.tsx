@@ -63,15 +63,6 @@ function addressLine(place: Address, look: { title: string; text: string }) {
   );
 }
 
-// What a phone's hit slop does: a tap near a small button still reaches it.
-const tapAreas = (
-  <>
-    <div className="tc-v tc-tap-square" />
-    <div className="tc-v tc-tap-across" />
-    <div className="tc-v tc-tap-down" />
-  </>
-);
-
 // The card holds buttons of its own: a press on one is not a press on the card.
 const alone = (run: () => void) => (event: MouseEvent) => {
   event.stopPropagation();
@@ -204,7 +195,6 @@ function TripCardView(props: TripCardProps) {
             aria-busy={busy || undefined}
             data-testid={`trip-action-${trip.orderNumber}`}
           >
-            {tapAreas}
             {busy ? (
               <ActivityIndicator size="small" color={appColors.buttonText} />
             ) : (
@@ -221,7 +211,6 @@ function TripCardView(props: TripCardProps) {
             aria-label={String(t('accessibility.directions'))}
             data-testid={`trip-directions-${trip.orderNumber}`}
           >
-            {tapAreas}
             {glyph('font-awesome-5', 'map-marked', 14, appColors.buttonText)}
           </button>
         </div>

@@ -37,9 +37,11 @@ const css = `
 .tc-button { border-width: 1.5px; border-radius: 8px; align-items: center; justify-content: center; align-self: center; height: 30px; }
 .tc-directions { margin-left: 8px; }
 .tc-action-title { font-size: 12px; font-weight: 700; letter-spacing: 0.3px; }
-.tc-tap-square { position: absolute; width: 44px; height: 44px; left: 50%; top: 50%; margin-left: -22px; margin-top: -22px; }
-.tc-tap-across { position: absolute; left: 0; right: 0; height: 44px; top: 50%; margin-top: -22px; }
-.tc-tap-down { position: absolute; top: 0; bottom: 0; width: 44px; left: 50%; margin-left: -22px; }
+/* What a phone's hit slop does: a tap within 22px of a button's centre, across or down, still reaches it. */
+.tc-button::before { content: ''; position: absolute; height: 44px; top: 50%; margin-top: -22px;
+  left: min(0px, calc(50% - 22px)); right: min(0px, calc(50% - 22px)); }
+.tc-button::after { content: ''; position: absolute; width: 44px; left: 50%; margin-left: -22px;
+  top: min(0px, calc(50% - 22px)); bottom: min(0px, calc(50% - 22px)); }
 `;
 
 let added = false;
