@@ -6,7 +6,7 @@ jest.mock('./backendClient', () => ({
   BackendClient: { get: jest.fn() },
 }));
 
-type Answer = { status: number; body?: unknown } | 'offline';
+type Answer = { status: number; body?: unknown; after?: Promise<void> } | 'offline';
 
 // The worker's own code runs here, in this thread: its fetch answers from `answers`, and the two
 // sides talk through tasks, as a worker and its page do.
@@ -21,9 +21,10 @@ class FakeWorker {
   constructor(url: string) {
     const fetch = async (address: string, init: RequestInit) => {
       fetched.push({ address, init });
-      await new Promise((resolve) => setTimeout(resolve, 5));
       const answer = answers.shift() ?? { status: 200, body: [] };
+      await new Promise((resolve) => setTimeout(resolve, 5));
       if (answer === 'offline') throw new TypeError('Failed to fetch');
+      await answer.after;
       return { ok: answer.status < 300, status: answer.status, text: async () => JSON.stringify(answer.body) };
     };
     const postMessage = (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0);
@@ -122,7 +123,10 @@ describe('reading a paged list in a worker', () => {
   });
 
   it('hands nothing more over and asks for nothing more once stopped', async () => {
-    answers = [{ status: 200, body: records(0, 2) }, { status: 200, body: records(2, 2) }, { status: 200, body: records(4, 2) }];
+    // The second page is answered only after the stop has reached the worker.
+    let answerSecond = () => {};
+    const second = new Promise<void>((resolve) => (answerSecond = resolve));
+    answers = [{ status: 200, body: records(0, 2) }, { status: 200, body: records(2, 2), after: second }, { status: 200, body: records(4, 2) }];
     const seen: number[] = [];
     await new Promise<void>((resolve) => {
       const run = readPages({
@@ -133,11 +137,12 @@ describe('reading a paged list in a worker', () => {
         onPages: (results) => {
           seen.push(...results.map((r) => r.offset));
           run.stop();
-          setTimeout(resolve, 50);
+          setTimeout(answerSecond, 20);
+          setTimeout(resolve, 60);
         },
       });
     });
     expect(seen).toEqual([0]);
-    expect(fetched.length).toBeLessThanOrEqual(2);
+    expect(fetched).toHaveLength(2);
   });
 });
