@@ -6,7 +6,7 @@ jest.mock('./backendClient', () => ({
   BackendClient: { get: jest.fn() },
 }));
 
-type Answer = { status: number; body?: unknown; after?: Promise<void> } | 'offline';
+type Answer = { status: number; body?: unknown; after?: Promise<void> } | 'offline' | 'worker fails';
 
 // The worker's own code runs here, in this thread: its fetch answers from `answers`, and the two
 // sides talk through tasks, as a worker and its page do.
@@ -24,6 +24,10 @@ class FakeWorker {
       const answer = answers.shift() ?? { status: 200, body: [] };
       await new Promise((resolve) => setTimeout(resolve, 5));
       if (answer === 'offline') throw new TypeError('Failed to fetch');
+      if (answer === 'worker fails') {
+        setTimeout(() => this.onerror?.(), 0);
+        return new Promise<never>(() => {});
+      }
       await answer.after;
       return { ok: answer.status < 300, status: answer.status, text: async () => JSON.stringify(answer.body) };
     };
@@ -144,5 +148,21 @@ describe('reading a paged list in a worker', () => {
     });
     expect(seen).toEqual([0]);
     expect(fetched).toHaveLength(2);
+  });
+
+  // Last: the worker stays gone for every later read.
+  it('hands a run over to the main thread from the page it had reached when the worker fails', async () => {
+    const { BackendClient } = jest.requireMock<{ BackendClient: { get: jest.Mock } }>('./backendClient');
+    BackendClient.get.mockImplementation(async (_path: string, params: { skip: number }) => ({ data: records(params.skip, params.skip < 4 ? 2 : 1) }));
+    answers = [{ status: 200, body: records(0, 2) }, 'worker fails'];
+    const results = (await readAll(0, 2)).flat();
+    expect(results.map((r) => r.offset)).toEqual([0, 2, 4]);
+    expect(BackendClient.get.mock.calls.map(([, params]) => params.skip)).toEqual([2, 4]);
+
+    BackendClient.get.mockClear();
+    fetched.length = 0;
+    await readAll(0, 2);
+    expect(fetched).toHaveLength(0);
+    expect(BackendClient.get).toHaveBeenCalledTimes(3);
   });
 });
