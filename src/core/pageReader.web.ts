@@ -78,6 +78,7 @@ function workerFailed(): void {
   worker?.terminate();
   worker = null;
   for (const run of runs.values()) run.fallback ??= readInTurn({ ...run.read, from: run.next });
+  runs.clear();
 }
 
 function pageWorker(): Worker | null {
