@@ -13,6 +13,8 @@ type Answer = { status: number; body?: unknown; after?: Promise<void> } | 'offli
 const blobs = new Map<string, string>();
 let answers: Answer[] = [];
 const fetched: { address: string; init: RequestInit }[] = [];
+/** Set while the page handles a message from the worker. */
+let delivering = false;
 
 class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -31,7 +33,15 @@ class FakeWorker {
       await answer.after;
       return { ok: answer.status < 300, status: answer.status, text: async () => JSON.stringify(answer.body) };
     };
-    const postMessage = (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0);
+    const postMessage = (data: unknown) =>
+      setTimeout(() => {
+        delivering = true;
+        try {
+          this.onmessage?.({ data });
+        } finally {
+          delivering = false;
+        }
+      }, 0);
     this.inside = new Function('fetch', 'postMessage', `let onmessage; ${blobs.get(url)}; return onmessage;`)(fetch, postMessage);
   }
   postMessage(data: unknown) {
@@ -148,6 +158,24 @@ describe('reading a paged list in a worker', () => {
     });
     expect(seen).toEqual([0]);
     expect(fetched).toHaveLength(2);
+  });
+
+  it('hands the last page over within its own message, without waiting behind other tasks', async () => {
+    answers = [{ status: 200, body: records(0, 2) }, { status: 200, body: records(2, 1) }];
+    const handedOver: { offsets: number[]; withMessage: boolean }[] = [];
+    await new Promise<void>((resolve) => {
+      readPages({
+        path: 'trips',
+        params: {},
+        from: 0,
+        size: 2,
+        onPages: (results) => {
+          handedOver.push({ offsets: results.map((r) => r.offset), withMessage: delivering });
+          if (results.some((r) => r.offset === 2)) resolve();
+        },
+      });
+    });
+    expect(handedOver.at(-1)).toEqual({ offsets: [2], withMessage: true });
   });
 
   // Last: the worker stays gone for every later read.

@@ -65,12 +65,17 @@ function receive({ data: answer }: MessageEvent<WorkerAnswer>): void {
   if (answer.status !== undefined) noticeRefusal(answer.status);
   const result = answer.status === undefined ? { offset: answer.offset, page: parse(answer.text ?? '') } : { offset: answer.offset, error: failure(answer) };
   run.next = answer.offset + run.read.size;
-  if (!isFullPage(result, run.read.size)) runs.delete(answer.id);
+  const ended = !isFullPage(result, run.read.size);
+  if (ended) runs.delete(answer.id);
   run.waiting.push(result);
-  run.timer ??= setTimeout(() => {
+  const handOver = () => {
+    if (run.timer !== null) clearTimeout(run.timer);
     run.timer = null;
     run.read.onPages(run.waiting.splice(0));
-  }, 0);
+  };
+  // The run's last page goes over at once: a timer waits behind every message still queued.
+  if (ended) handOver();
+  else run.timer ??= setTimeout(handOver, 0);
 }
 
 // A worker that fails hands its runs over to the main thread, from the page each had reached.
