@@ -145,7 +145,8 @@ async function main() {
     const email = settings.SECOND_DRIVER_EMAIL;
     const { marker, burst, counted } = await seedDriver(api, email);
 
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    // A phone's screen: presses are taps, and no mouse rests over the page to be hit-tested.
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
     await context.addInitScript({ content: initScript });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -167,7 +168,7 @@ async function main() {
     const stopSignInProfile = profiling ? await startCpuProfile(cdp) : null;
     const why = args.includes('--why');
     if (why) await page.evaluate('window.__bench.counting = true; window.__bench.byComponent = {}');
-    await page.getByTestId('login-button').click();
+    await page.getByTestId('login-button').tap();
     const listShownAt = (await page.evaluate('window.__bench.listWait')) as number;
     if (stopSignInProfile) console.error(['sign-in profile:', ...(await stopSignInProfile())].join('\n'));
     if (why) {
@@ -230,9 +231,7 @@ async function main() {
     }
     await settle(page);
 
-    // 3. Scrolling the whole list, as a finger does: no pointer left resting over the list (the
-    // press on "Login" leaves the mouse there, and the browser then hit-tests it after every frame).
-    await page.mouse.move(5, 5);
+    // 3. Scrolling the whole list, as a finger does.
     const speed = Number(option('speed') ?? 4000);
     const stopScrollProfile = profiling ? await startCpuProfile(cdp) : null;
     const scrolled = (await page.evaluate(`(${scrollThrough})(${JSON.stringify({ testId: LIST, speed, timeoutMs: 240000, stopAt: args.includes('--short-scroll') ? 30000 : null })})`)) as {

@@ -32,7 +32,8 @@ export const initScript = String.raw`(() => {
     }
     return open.apply(this, arguments);
   };
-  document.addEventListener('click', (event) => {
+  // The press is timed from the finger's lift: the app's handling of the release counts.
+  document.addEventListener('pointerup', (event) => {
     const target = event.target;
     if (target && target.closest && target.closest('[data-testid="login-button"]')) b.loginAt = performance.now();
   }, true);
