@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
@@ -9,6 +9,7 @@ import { useCoveredOnWeb } from './useCoveredOnWeb';
 import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
+import { FirstScreenList } from './FirstScreenList';
 import { ListCell } from './listCell';
 import { TripHeader } from './headers/TripHeader';
 import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './search/listSource';
@@ -85,7 +86,7 @@ export function Trips({ navigation, route }: TripsScreenProps) {
       {covered ? (
         <View style={styles.list} />
       ) : (
-        <FlashList
+        <FirstScreenList
           ref={listRef}
           onLoad={onLoad}
           onScroll={onScroll}
