@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 // and the rows beyond the screen with it. Here the first screen is drawn in one pass and shown;
 // the rows beyond it follow.
 const firstScreen = { initialDrawBatchSize: 6 };
-// The library's own distances.
+// The library's own distances, given again: a distance left out keeps the one before, 0.
 const DRAW_DISTANCE = Platform.select({ web: 500, default: 250 });
 
 type Props<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
