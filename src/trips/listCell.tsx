@@ -1,2 +1,0 @@
-// Phones draw the list's row frames with the list's own views.
-export const ListCell = undefined;
