@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
@@ -10,7 +10,7 @@ import { BottomBar } from '../components/BottomBar';
 import { BottomTab } from './BottomTab';
 import { TripCard } from './card/TripCard';
 import { FirstScreenList } from './FirstScreenList';
-import type { ListHandle } from './listHandle';
+import { ListCell } from './listCell';
 import { TripHeader } from './headers/TripHeader';
 import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './search/listSource';
 import { NoSearchResults } from './search/NoSearchResults';
@@ -61,7 +61,7 @@ export function Trips({ navigation, route }: TripsScreenProps) {
 
   // A covered list would draw every row as empty (seconds with a thousand orders): it leaves while
   // the screen is covered and comes back at the order the driver had at the top.
-  const listRef = useRef<ListHandle>(null);
+  const listRef = useRef<FlashListRef<Trip>>(null);
   // Read while scrolling: once the screen is hidden the list's own measures are gone.
   const topIndex = useRef<number | null>(null);
   const onScroll = useCallback(() => {
@@ -95,6 +95,7 @@ export function Trips({ navigation, route }: TripsScreenProps) {
           data={source.trips}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           onEndReachedThreshold={0.2}
           onEndReached={onEndReached}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
