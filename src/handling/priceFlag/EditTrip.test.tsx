@@ -16,7 +16,7 @@ jest.mock('../../trips/SettingsState', () => ({ ...jest.requireActual('../../tri
 jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
-jest.mock('../capture/AddImages', () => jest.requireActual('../../testing/addImagesMock'), { virtual: true });
+jest.mock('../capture/AddImages', () => jest.requireActual('../../testing/addImagesMock'));
 const mockNavigation = { addListener: jest.fn(() => () => undefined), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
