@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { sandboxSettings } from '../settings/development';
-import { openTripStatuses } from '../src/trips/tripTables';
+import { openTripStatuses } from '../src/model/tripTables';
 import { startBenchStack } from './support/benchStack';
 import { dispatchApi, type AdminTrip, type DispatchCall } from './support/dispatchApi';
 import { startCpuProfile, startTrace } from './support/cpuProfile';

@@ -2,8 +2,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { MAX_ROUTE } from '../src/core/maxRoute';
-import { applyRouteChange, applyRouteChanges, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from '../src/routing/routePlan';
-import type { Trip } from '../src/trips/tripModel';
+import { applyRouteChange, applyRouteChanges, initialRoutePlan, withNewRoute } from '../src/routing/routePlan';
+import { type RouteChange, type RoutePlan } from '../src/model/routeTypes';
+import type { Trip } from '../src/model/tripModel';
 
 const RUNS = 9;
 const ms = (value: number) => Math.round(value * 1000) / 1000;

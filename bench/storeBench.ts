@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import type { SortOption } from '../src/trips/tripContextValue';
-import type { Trip } from '../src/trips/tripModel';
+import type { SortOption } from '../src/model/tripContextValue';
+import type { Trip } from '../src/model/tripModel';
 import { sortTrips, tripCollator } from '../src/trips/sortOrders';
 import { applyPage, emptyAllTrips, mergePage, PAGE_SIZE, type AllTrips } from '../src/trips/tripLists';
 import { filterOpenTrips } from '../src/trips/tripSearch';

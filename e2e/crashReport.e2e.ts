@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { developmentApp } from '../settings/app';
-import type { Trip } from '../src/trips/tripModel';
+import type { Trip } from '../src/model/tripModel';
 import { shootPicture } from './support/camera';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, settings, urls } from './support/settings';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { Trip } from '../src/trips/tripModel';
+import type { Trip } from '../src/model/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { answerStartQuestions } from './support/screenWalk';
 import { demoDriver } from './support/settings';

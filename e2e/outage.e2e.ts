@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { Trip } from '../src/trips/tripModel';
+import type { Trip } from '../src/model/tripModel';
 import { addPicture } from './support/camera';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, settings, urls } from './support/settings';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sortTrips, tripCollator } from '../src/trips/sortOrders';
-import type { Trip } from '../src/trips/tripModel';
+import type { Trip } from '../src/model/tripModel';
 import { filterOpenTrips } from '../src/trips/tripSearch';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver } from './support/settings';

@@ -1,8 +1,8 @@
 // A straightforward implementation of the same list rules, for comparison: plain scans and
 // sorts, nothing cached. It returns only the lists.
-import { formatAddress, type Trip } from '../../src/trips/tripModel';
-import { isHistoryStatus, isOpenStatus, isUnallowedStatus, tripPriorityObj } from '../../src/trips/tripTables';
-import type { SortOption } from '../../src/trips/tripContextValue';
+import { formatAddress, type Trip } from '../../src/model/tripModel';
+import { isHistoryStatus, isOpenStatus, isUnallowedStatus, tripPriorityObj } from '../../src/model/tripTables';
+import type { SortOption } from '../../src/model/tripContextValue';
 
 export type PlainLists = { open: Trip[]; history: Trip[]; openDone: boolean; historyDone: boolean };
 

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { makeI18n } from '../../src/core/i18n';
-import type { Trip } from '../../src/trips/tripModel';
+import type { Trip } from '../../src/model/tripModel';
 import { dispatch } from './dispatch';
 import { demoDriver } from './settings';
 

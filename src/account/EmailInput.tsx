@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useLocalization } from '../core/LocalizationState';
-import { useUser } from './UserState';
+import { useUser } from '../model/userContext';
 import { CredentialField, type InputColors } from './CredentialField';
 import { emailFullCheck, emailTypingVerdict } from './emailRules';
 import { useCredentialCheck } from './useCredentialCheck';

@@ -12,7 +12,7 @@ const mockStore = {
   Localization: { i18n: makeI18n('en'), appColors: colors },
 };
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
-jest.mock('./UserState', () => ({ ...jest.requireActual('./UserState'), useUser: () => mockStore.User }));
+jest.mock('../model/userContext', () => ({ ...jest.requireActual('../model/userContext'), useUser: () => mockStore.User }));
 jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockStore.Permission }));
 jest.mock('../core/crash', () => ({ ...jest.requireActual('../core/crash'), reportMessage: jest.fn() }));
 jest.mock('../components/Icon', () => ({

@@ -8,7 +8,7 @@ import { ActionModal } from '../components/ActionModal';
 import { Icon } from '../components/Icon';
 import { useLocalization } from '../core/LocalizationState';
 import { usePermission } from '../core/PermissionState';
-import { useUser } from './UserState';
+import { useUser } from '../model/userContext';
 import { reportMessage } from '../core/crash';
 import { colors } from '../core/theme';
 import { AuthLayout, authLayoutStyles } from './AuthLayout';

@@ -7,7 +7,7 @@ import { PasswordLink } from './PasswordLink';
 import { ResetPassword } from './ResetPassword';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
-jest.mock('./UserState', () => ({ ...jest.requireActual('./UserState'), useUser: () => ({ user: {} }) }));
+jest.mock('../model/userContext', () => ({ ...jest.requireActual('../model/userContext'), useUser: () => ({ user: {} }) }));
 jest.mock('../core/crash', () => ({ ...jest.requireActual('../core/crash'), reportMessage: jest.fn() }));
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
 jest.mock('../core/backendClient', () => ({

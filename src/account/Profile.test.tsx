@@ -4,11 +4,11 @@ import { Alert } from 'react-native';
 import { BackendClient } from '../core/backendClient';
 import { LocalizationState } from '../core/LocalizationState';
 import { Profile } from './Profile';
-import type { Driver } from './userModel';
+import type { Driver } from '../model/userModel';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('../trips/BottomTab', () => ({ BottomTab: () => null }));
+jest.mock('../components/chrome/BottomTab', () => ({ BottomTab: () => null }));
 jest.mock('../core/PermissionState', () => ({ usePermission: () => ({ expoPushToken: undefined }) }));
 jest.mock('../core/backendClient', () => ({
   ...jest.requireActual('../core/backendClient'),
@@ -25,7 +25,7 @@ const mockUser = {
   setIsLoggedIn: jest.fn(),
   setDriver: jest.fn(),
 };
-jest.mock('./UserState', () => ({ useUser: () => mockUser }));
+jest.mock('../model/userContext', () => ({ useUser: () => mockUser }));
 
 const navigation = { reset: jest.fn(), navigate: jest.fn() };
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

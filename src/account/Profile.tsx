@@ -8,9 +8,9 @@ import { BackendClient } from '../core/backendClient';
 import { serializeError } from '../core/crash';
 import { showDialog } from '../core/dialogs';
 import { useLocalization } from '../core/LocalizationState';
-import { BottomTab } from '../trips/BottomTab';
-import { AppSwitch, OnDutySwitch, SwitchWrapper } from '../trips/OnDutySwitch';
-import type { Address } from '../trips/tripModel';
+import { BottomTab } from '../components/chrome/BottomTab';
+import { AppSwitch, OnDutySwitch, SwitchWrapper } from '../components/chrome/OnDutySwitch';
+import type { Address } from '../model/tripModel';
 import { AddressEditor } from './profile/AddressEditor';
 import { DeletePanel } from './profile/DeletePanel';
 import { LanguageChecklist } from './profile/LanguageChecklist';
@@ -20,7 +20,7 @@ import { ProfileItem } from './profile/ProfileItem';
 import { SsnProfileItem } from './profile/SsnProfileItem';
 import { VehicleChoice } from './profile/VehicleChoice';
 import { addressSave, profileChanges, saveProblems, type PendingChanges } from './profileRules';
-import { useUser } from './UserState';
+import { useUser } from '../model/userContext';
 
 type Panel = 'none' | 'edit' | 'password' | 'delete' | 'vehicle' | 'language';
 

@@ -7,7 +7,7 @@ import { Register } from './Register';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('./UserState', () => ({ useUser: () => ({ isLoggedIn: false, user: {} }) }));
+jest.mock('../model/userContext', () => ({ useUser: () => ({ isLoggedIn: false, user: {} }) }));
 jest.mock('./useEmailVerified', () => ({ useEmailVerified: () => false }));
 jest.mock('../core/backendClient', () => ({
   ...jest.requireActual('../core/backendClient'),

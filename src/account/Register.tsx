@@ -17,7 +17,7 @@ import { PhoneNumberInput } from './PhoneNumberInput';
 import { RegistrationField } from './RegistrationField';
 import { emptyForm, formComplete, genderChoices, registeredAddress, registrationErrorText, tidyForm, type Gender, type RegistrationForm } from './registerRules';
 import { useEmailVerified } from './useEmailVerified';
-import { useUser } from './UserState';
+import { useUser } from '../model/userContext';
 
 const looks = authLayoutStyles(colors);
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
@@ -11,8 +11,9 @@ import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
 import { showNotice } from '../core/notices';
 import { PermissionContext } from '../core/permissionContext';
+import { UserContext, type UserContextValue } from '../model/userContext';
 import { connectSocket, keepConnected } from './liveConnection';
-import type { Credentials, Driver, DriverChanges, User } from './userModel';
+import type { Credentials, Driver, DriverChanges, User } from '../model/userModel';
 import {
   driverReplaced,
   initialUserState,
@@ -22,26 +23,6 @@ import {
   type UserStoreState,
 } from './userStoreState';
 import { versionAlerts } from './versionCheck';
-
-export type UserContextValue = UserStoreState & {
-  socket: Socket | null;
-  login(credentials: Credentials): Promise<boolean>;
-  getUserInfo(): Promise<boolean>;
-  getDriver(): Promise<Driver | false>;
-  updateProfile(changes: DriverChanges, dutyNotice?: boolean): Promise<boolean>;
-  updateDuty(question: string, wait: boolean): Promise<'YES'>;
-  logoutUser(): Promise<void>;
-  connectSocket(open: boolean): Socket | null;
-  setUser(user: User): void;
-  setDriver(driver: Driver): void;
-  setIsLoggedIn(value: boolean | undefined): void;
-};
-
-export const UserContext = createContext<UserContextValue>(null as unknown as UserContextValue);
-
-export function useUser(): UserContextValue {
-  return useContext(UserContext);
-}
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
 

@@ -1,5 +1,5 @@
-import type { Address } from '../trips/tripModel';
-import type { Driver, DriverChanges } from './userModel';
+import type { Address } from '../model/tripModel';
+import type { Driver, DriverChanges } from '../model/userModel';
 
 /** What the driver typed or chose in edit mode. */
 export type PendingChanges = {

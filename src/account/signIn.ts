@@ -1,5 +1,5 @@
 import { backendRefusal } from '../core/backendClient';
-import type { Credentials } from './userModel';
+import type { Credentials } from '../model/userModel';
 
 export type ScreenPath = { name: string; params?: object };
 

@@ -1,11 +1,7 @@
-import type { Driver, User } from './userModel';
+import type { UserStoreState } from '../model/userContext';
+import type { Driver, User } from '../model/userModel';
 
-export type UserStoreState = {
-  /** undefined: not yet known. */
-  isLoggedIn: boolean | undefined;
-  user: User;
-  driver: Driver;
-};
+export type { UserStoreState };
 
 export const initialUserState: UserStoreState = { isLoggedIn: undefined, user: {}, driver: {} };
 

@@ -1,4 +1,4 @@
-import type { ClientInfo } from './userModel';
+import type { ClientInfo } from '../model/userModel';
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserState } from '../account/UserState';
+import { UserState } from '../account';
 import { AppContextState } from './AppContext';
 import { AppShell } from './AppShell';
 import { ReportingBoundary } from './ReportingBoundary';
@@ -11,8 +11,7 @@ import { LocalizationState } from '../core/LocalizationState';
 import { createNavigationHandle } from '../core/navigationHandle';
 import { PermissionState } from '../core/PermissionState';
 import { PhoneFrame } from '../core/PhoneFrame';
-import { SettingsState } from '../trips/SettingsState';
-import { TripState } from '../trips/TripState';
+import { SettingsState, TripState } from '../trips';
 
 startCrashReporter();
 

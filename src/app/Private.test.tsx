@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UserContext, type UserContextValue } from '../account/UserState';
+import { UserContext, type UserContextValue } from '../model/userContext';
 import { guardStep, loginParams } from './guardDecision';
 import { LocalizationState } from '../core/LocalizationState';
 import { Private } from './Private';

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 
-import { useUser } from '../account/UserState';
+import { useUser } from '../model/userContext';
 import { Layout } from '../components/Layout';
 import { guardStep, loginParams } from './guardDecision';
 

@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { iconSetFor, type IconSetName } from '../components/iconSets';
-import { packageTypeIcons, vehicleTypes } from '../trips/tripTables';
+import { packageTypeIcons, vehicleTypes } from '../model/tripTables';
 
 // The glyph tables the app ships (cut down from the sets' own by scripts/iconGlyphs.mjs): an icon
 // missing there shows as a question mark.

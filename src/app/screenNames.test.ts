@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { tabsFor } from '../trips/headers/chromeRules';
+import { tabsFor } from '../components/chrome/chromeRules';
 import { screens } from './screenRegistry';
 
 const root = join(__dirname, '..');

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { Header } from '../trips/headers/Header';
-import { TripHistoryHeader } from '../trips/headers/TripHistoryHeader';
+import { Header } from '../components/chrome/Header';
+import { TripHistoryHeader } from '../trips';
 import { PrivateComponent } from './Private';
 import {
   CompleteTrip,

@@ -8,4 +8,4 @@ export { ResetPassword } from '../account/ResetPassword';
 export { Gigs } from '../gigs/Gigs';
 export { CompleteTrip } from '../handling/CompleteTrip';
 export { TripDetail } from '../handling/TripDetail';
-export { Routing } from '../routing/Routing';
+export { RoutingScreen as Routing } from './RoutingScreen';

@@ -6,8 +6,8 @@ import { Icon } from '../components/Icon';
 import { backendRefusal, BackendClient } from '../core/backendClient';
 import { useLocalization } from '../core/LocalizationState';
 import { appWidth } from '../core/windowMeasures';
-import { packageTypeIcon } from '../trips/tripTables';
-import type { Broadcast } from './gigModel';
+import { packageTypeIcon } from '../model/tripTables';
+import type { Broadcast } from '../model/gigModel';
 import { gigBadge, gigPlaces, gigPrice, gigTripToOpen } from './gigRules';
 import { cardLook } from '../components/cardLook';
 

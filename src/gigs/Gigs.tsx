@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useUser } from '../account/UserState';
+import { useUser } from '../model/userContext';
 import { AppStatusBar } from '../components/AppStatusBar';
 import { BackendClient, backendRefusal } from '../core/backendClient';
 import { useLocalization } from '../core/LocalizationState';
-import { BottomTab } from '../trips/BottomTab';
+import { BottomTab } from '../components/chrome/BottomTab';
 import { GigCard } from './GigCard';
-import type { Broadcast } from './gigModel';
+import type { Broadcast } from '../model/gigModel';
 import { gigAccepted, gigAdded, gigListQuery, pageLoaded, type GigBoard } from './gigRules';
 
 type Navigation = {

@@ -1,4 +1,4 @@
-import type { Broadcast } from './gigModel';
+import type { Broadcast } from '../model/gigModel';
 import { driverInitials, gigAccepted, gigAdded, gigBadge, gigPrice, gigTripToOpen, pageLoaded, type GigBoard } from './gigRules';
 
 const gig = (id: string, extra: Partial<Broadcast> = {}): Broadcast => ({ id, status: 'waiting', ...extra });

@@ -1,4 +1,4 @@
-import { GIG_PAGE_SIZE, gigStatuses, type Broadcast, type GigDriver } from './gigModel';
+import { GIG_PAGE_SIZE, gigStatuses, type Broadcast, type GigDriver } from '../model/gigModel';
 
 export type GigBoard = { gigs: Broadcast[]; complete: boolean };
 

@@ -3,21 +3,21 @@ import type { Socket } from 'socket.io-client';
 
 import { AppConfig } from '../core/config';
 import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
-import type { TripUpdateResult } from '../trips/tripContextValue';
+import type { TripUpdateResult } from '../model/tripContextValue';
 import { makeTrip } from '../testing/tripFixtures';
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from '../model/tripModel';
 import { CompleteTrip, type CompleteTripParams } from './CompleteTrip';
 
 let mockState: ReturnType<typeof makeAppState>;
 const mockDialog = jest.fn();
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('../account/UserState', () => ({ ...jest.requireActual('../account/UserState'), useUser: () => mockState.User }));
-jest.mock('../trips/TripState', () => ({ ...jest.requireActual('../trips/TripState'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
-jest.mock('../trips/SettingsState', () => ({ ...jest.requireActual('../trips/SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../model/userContext', () => ({ ...jest.requireActual('../model/userContext'), useUser: () => mockState.User }));
+jest.mock('../model/tripContext', () => ({ ...jest.requireActual('../model/tripContext'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
+jest.mock('../model/settingsContext', () => ({ ...jest.requireActual('../model/settingsContext'), useSettings: () => mockState.Settings }));
 jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
-jest.mock('../trips/BottomTab', () => ({ BottomTab: () => null }));
+jest.mock('../components/chrome/BottomTab', () => ({ BottomTab: () => null }));
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
 }));

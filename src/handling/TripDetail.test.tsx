@@ -1,28 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
-import type { UserContextValue } from '../account/UserState';
+import type { UserContextValue } from '../model/userContext';
 import { makeI18n } from '../core/i18n';
 import { translate } from '../core/translate';
 import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
-import type { TripContextValue } from '../trips/tripContextValue';
+import type { TripContextValue } from '../model/tripContextValue';
 import { makeTrip } from '../testing/tripFixtures';
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from '../model/tripModel';
 import { fetchDropoffLock } from './locks/lockApi';
 import { TripDetail, type TripDetailParams } from './TripDetail';
 
 let mockState: ReturnType<typeof makeAppState>;
 const mockDialog = jest.fn();
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('../account/UserState', () => ({ ...jest.requireActual('../account/UserState'), useUser: () => mockState.User }));
-jest.mock('../trips/TripState', () => ({ ...jest.requireActual('../trips/TripState'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
-jest.mock('../trips/SettingsState', () => ({ ...jest.requireActual('../trips/SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../model/userContext', () => ({ ...jest.requireActual('../model/userContext'), useUser: () => mockState.User }));
+jest.mock('../model/tripContext', () => ({ ...jest.requireActual('../model/tripContext'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
+jest.mock('../model/settingsContext', () => ({ ...jest.requireActual('../model/settingsContext'), useSettings: () => mockState.Settings }));
 jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
 jest.mock('../core/LocalizationState', () => ({ useLocalization: () => mockState.Localization }));
 jest.mock('../core/dialogs', () => ({ showDialog: (...args: unknown[]) => mockDialog(...args) }));
 jest.mock('../core/translate', () => ({ translate: jest.fn() }));
 jest.mock('./locks/lockApi', () => ({ ...jest.requireActual('./locks/lockApi'), fetchDropoffLock: jest.fn() }));
-jest.mock('../trips/BottomTab', () => ({ BottomTab: () => null }));
+jest.mock('../components/chrome/BottomTab', () => ({ BottomTab: () => null }));
 jest.mock('./status/UpdateStatus', () => ({
   UpdateStatus: ({ trip }: { trip: Trip }) => {
     const { Text } = jest.requireActual('react-native');

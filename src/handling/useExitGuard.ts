@@ -2,7 +2,7 @@ import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { showDialog } from '../core/dialogs';
-import { useLatest } from './status/useLatest';
+import { useLatest } from '../core/hooks/useLatest';
 import type { TextLookup } from '../components/alerts';
 
 type Removal = { preventDefault(): void; data: { action: NavigationAction } };

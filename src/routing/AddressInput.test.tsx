@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import type { Address } from '../trips/tripModel';
+import type { Address } from '../model/tripModel';
 import { AddressInput, type AddressInputProps } from './AddressInput';
 import { devicePosition } from './devicePosition';
 import { autocomplete, placeDetails } from './placesClient';

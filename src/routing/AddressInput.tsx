@@ -3,7 +3,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, type 
 
 import { Icon } from '../components/Icon';
 import { useLocalization } from '../core/LocalizationState';
-import type { Address } from '../trips/tripModel';
+import type { Address } from '../model/tripModel';
 import {
   currentPositionPlace,
   isSettled,

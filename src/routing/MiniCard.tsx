@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { useLocalization } from '../core/LocalizationState';
-import type { Address } from '../trips/tripModel';
-import type { RoutePlan } from './routePlan';
+import type { Address } from '../model/tripModel';
+import type { RoutePlan } from '../model/routeTypes';
 import { endCardAddress, endCardLines } from './routingRules';
 
 dayjs.extend(relativeTime);

@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
 import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
-import { edgeColorName, hasNote, packageLine, poReference, showsSignatureMark } from '../trips/card/cardRules';
-import { SignatureRequired } from '../trips/card/SignatureRequired';
-import { TripActionButton } from '../trips/card/TripActionButton';
-import { address, type Trip } from '../trips/tripModel';
+import { edgeColorName, hasNote, packageLine, poReference, showsSignatureMark } from '../components/trip/cardRules';
+import { SignatureRequired } from '../components/trip/SignatureRequired';
+import { TripActionButton } from '../components/trip/TripActionButton';
+import { address, type Trip } from '../model/tripModel';
 
 export type MiniTripCardProps = {
   trip: Trip;

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
 import type { StackNavigation } from '../core/returnToScreen';
-import { BottomTab } from '../trips/BottomTab';
-import { TripHeader } from '../trips/headers/TripHeader';
-import { useTripsSlice } from '../trips/TripState';
-import type { Trip } from '../trips/tripModel';
+import { BottomTab } from '../components/chrome/BottomTab';
+import { useTripsSlice } from '../model/tripContext';
+import type { Trip } from '../model/tripModel';
 import { MiniCard } from './MiniCard';
 import { MiniTripCard } from './MiniTripCard';
 import { RoutingOptions } from './RoutingOptions';
@@ -19,7 +18,19 @@ type ScreenNavigation = StackNavigation & {
   canGoBack(): boolean;
 };
 
-export type RoutingProps = { navigation: ScreenNavigation; route: { name: string; params?: object } };
+/** The working screens' header, given by the app: its route control opens this screen's menu. */
+export type RoutingHeaderProps = {
+  navigation: ScreenNavigation;
+  route: { name: string };
+  routeMenuShown: boolean;
+  setRouteMenuShown(shown: boolean): void;
+};
+
+export type RoutingProps = {
+  navigation: ScreenNavigation;
+  route: { name: string; params?: object };
+  Header: ComponentType<RoutingHeaderProps>;
+};
 
 // The first scroll counts every entry this tall.
 const ENTRY_HEIGHT = 100;
@@ -27,7 +38,7 @@ const ENTRY_HEIGHT = 100;
 const keyOf = (trip: Trip, index: number) => trip.id ?? `left-${index}`;
 
 /** The picked-up orders in visiting order, with the route menu. */
-export function Routing({ navigation, route }: RoutingProps) {
+export function Routing({ navigation, route, Header }: RoutingProps) {
   const { i18n, appColors } = useLocalization();
   const [menuShown, setMenuShown] = useState(false);
   const plan = useTripsSlice((t) => t.routing);
@@ -66,7 +77,7 @@ export function Routing({ navigation, route }: RoutingProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: appColors.background }]} testID="screen-Routing">
-      <TripHeader navigation={navigation} route={route} routeMenuShown={menuShown} setRouteMenuShown={setMenuShown} />
+      <Header navigation={navigation} route={route} routeMenuShown={menuShown} setRouteMenuShown={setMenuShown} />
       <RoutingOptions shown={menuShown} setShown={setMenuShown} navigation={navigation} />
       <FlatList
         ref={list}

@@ -3,15 +3,15 @@ import { Linking } from 'react-native';
 
 import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
 import { makeTrip } from '../testing/tripFixtures';
-import type { TripContextValue } from '../trips/tripContextValue';
-import type { Trip } from '../trips/tripModel';
+import type { TripContextValue } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 import { applyRouteChange, initialRoutePlan, withNewRoute } from './routePlan';
 import { RoutingOptions } from './RoutingOptions';
 
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('../trips/TripState', () => ({ useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
-jest.mock('../account/UserState', () => ({ useUser: () => mockState.User }));
+jest.mock('../model/tripContext', () => ({ useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
+jest.mock('../model/userContext', () => ({ useUser: () => mockState.User }));
 jest.mock('../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,
 }));

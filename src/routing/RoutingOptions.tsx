@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUser } from '../account/UserState';
+import { useUser } from '../model/userContext';
 import { ActionButton } from '../components/ActionButton';
 import { AppCheckbox } from '../components/AppCheckbox';
 import { Icon } from '../components/Icon';
@@ -11,11 +11,11 @@ import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
 import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
 import { appWidth } from '../core/windowMeasures';
-import { useTripsSlice } from '../trips/TripState';
+import { useTripsSlice } from '../model/tripContext';
 import { shallowEqual } from '../core/shallowEqual';
-import type { Address } from '../trips/tripModel';
+import type { Address } from '../model/tripModel';
 import { AddressInput } from './AddressInput';
-import { openMap } from './mapLinks';
+import { openMap } from '../components/maps/mapLinks';
 import { sinceText } from './MiniCard';
 import {
   canGetRoute,

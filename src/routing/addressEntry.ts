@@ -1,4 +1,4 @@
-import type { Address } from '../trips/tripModel';
+import type { Address } from '../model/tripModel';
 
 export type IconRef = { type: string; name: string };
 

@@ -1,13 +1,8 @@
-import type { Driver } from '../account/userModel';
 import { MAX_ROUTE } from '../core/maxRoute';
-import type { Address, Trip } from '../trips/tripModel';
+import type { RouteRequest } from '../model/routeTypes';
+import type { Driver } from '../model/userModel';
+import type { Trip } from '../model/tripModel';
 
-export type RouteRequest = {
-  trips: Trip[];
-  origin?: Address | null;
-  destination?: Address | null;
-  driver?: Driver | null;
-};
 
 type Located = { coordinates?: { lat: number; long: number } };
 

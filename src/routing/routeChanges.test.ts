@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 
 import { plainRouteChange } from '../testing/plainRoutePlan';
-import type { Trip } from '../trips/tripModel';
-import { applyRouteChange, applyRouteChanges, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from './routePlan';
+import type { Trip } from '../model/tripModel';
+import { applyRouteChange, applyRouteChanges, initialRoutePlan, withNewRoute } from './routePlan';
+import { type RouteChange, type RoutePlan } from '../model/routeTypes';
 
 const ORDERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
 const STATUSES = ['picked_up', 'picked_up', 'accepted', 'dispatched', 'returning', 'completed', 'returned', 'admin_cancelled'];

@@ -1,15 +1,7 @@
 import { makeTrip } from '../testing/tripFixtures';
-import type { Trip } from '../trips/tripModel';
-import {
-  applyRouteChange,
-  driftCount,
-  initialRoutePlan,
-  nextStop,
-  upcomingStops,
-  withNewRoute,
-  type RouteChange,
-  type RoutePlan,
-} from './routePlan';
+import type { Trip } from '../model/tripModel';
+import { applyRouteChange, driftCount, initialRoutePlan, nextStop, upcomingStops, withNewRoute } from './routePlan';
+import { type RouteChange, type RoutePlan } from '../model/routeTypes';
 
 const stop = (name: string, fields: Partial<Trip> = {}) =>
   makeTrip({ id: `id-${name}`, orderNumber: name, status: 'picked_up', ...fields });

@@ -1,32 +1,8 @@
 import { MAX_ROUTE } from '../core/maxRoute';
-import { formatAddress, type Address, type Trip } from '../trips/tripModel';
-import { isOpenStatus } from '../trips/tripTables';
+import type { RouteChange, RoutePlan } from '../model/routeTypes';
+import { formatAddress, type Address, type Trip } from '../model/tripModel';
+import { isOpenStatus } from '../model/tripTables';
 import { TripsDraft } from './routeTrips';
-
-/** The route over the picked-up orders and what has drifted from it since it was made. */
-export type RoutePlan = {
-  active: boolean;
-  routeType: string;
-  /** Slots in visiting order; a slot keeps its position for the life of the route. */
-  route: Trip[];
-  trips: Trip[];
-  outOfRouteTrips: number;
-  removedFromRoute: ReadonlySet<number>;
-  notRoutedAddress: ReadonlySet<number>;
-  completedOutofRoute: ReadonlySet<number>;
-  notRouted?: number;
-  lastRouted?: number;
-  origin?: Address | null;
-  destination?: Address | null;
-};
-
-/** Every change of the plan; the first field present decides what happens. */
-export type RouteChange =
-  | { newTrips: Trip[]; tripHistory?: Trip[] }
-  | { removedTrip: Trip }
-  | { removedTripId: string }
-  | { exitRoute: Trip[] }
-  | Partial<RoutePlan>;
 
 export type NewRoute = {
   ordered: Trip[];

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { makeTrip } from '../testing/tripFixtures';
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from '../model/tripModel';
 import { getRouteInfo, getRoutes, getRoutesGeoapify } from './routeServices';
 
 jest.mock('axios', () => {

@@ -1,9 +1,9 @@
 import axios from 'axios';
 
-import type { Driver } from '../account/userModel';
+import type { Driver } from '../model/userModel';
 import { AppConfig } from '../core/config';
 import { reportMessage } from '../core/crash';
-import type { Address, Trip } from '../trips/tripModel';
+import type { Address, Trip } from '../model/tripModel';
 
 // Straight to the outside services: none of the backend client's headers or cookie go along.
 const http = axios.create({ withCredentials: false, headers: { Accept: 'application/json' } });

@@ -1,4 +1,4 @@
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from '../model/tripModel';
 
 /** The first position of each order number; `repeats` when some order is held more than once. */
 type OrderIndex = { first: Map<string, number>; repeats: boolean };

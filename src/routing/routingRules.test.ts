@@ -1,5 +1,5 @@
 import { makeTrip } from '../testing/tripFixtures';
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from '../model/tripModel';
 import { applyRouteChange, initialRoutePlan, withNewRoute } from './routePlan';
 import { canGetRoute, CURRENT_POSITION, endCardAddress, endCardLines, firstScrollIndex, listEntries, nextStopAddresses } from './routingRules';
 

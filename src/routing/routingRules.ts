@@ -1,8 +1,9 @@
-import type { Driver } from '../account/userModel';
+import type { Driver } from '../model/userModel';
 import type { HubInfo } from '../core/config';
-import { address as oneLine, type Address, type Trip } from '../trips/tripModel';
+import { address as oneLine, type Address, type Trip } from '../model/tripModel';
 import type { PredefinedPlace } from './addressEntry';
-import { upcomingStops, type RoutePlan } from './routePlan';
+import { upcomingStops } from './routePlan';
+import { type RoutePlan } from '../model/routeTypes';
 
 export const MAP_STOPS = 10;
 const PICKED_UP = 'picked_up';

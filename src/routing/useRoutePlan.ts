@@ -3,11 +3,10 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { alert, type TextLookup } from '../components/alerts';
 import { createExternalStore, type ReadableStore } from '../core/externalStore';
 import { devicePosition } from './devicePosition';
-import { makeRoute, type RouteRequest } from './makeRoute';
-import { applyRouteChange, applyRouteChanges as applyAll, initialRoutePlan, withNewRoute, type RouteChange, type RoutePlan } from './routePlan';
+import type { RouteChange, RoutePlan, RouteRequest, RoutingChange } from '../model/routeTypes';
+import { makeRoute } from './makeRoute';
+import { applyRouteChange, applyRouteChanges as applyAll, initialRoutePlan, withNewRoute } from './routePlan';
 import { getRoutesGeoapify } from './routeServices';
-
-export type RoutingChange = RouteChange | { getNewRoute: RouteRequest };
 
 export type RoutePlanStore = {
   /** The plan, read by the trip store when it publishes. */

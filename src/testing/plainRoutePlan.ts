@@ -1,8 +1,8 @@
 // The route plan's rules written as plain scans over the lists, one change at a time: the
 // reference the indexed plan is held to.
-import { formatAddress, type Address, type Trip } from '../trips/tripModel';
-import { isOpenStatus } from '../trips/tripTables';
-import type { RouteChange, RoutePlan } from '../routing/routePlan';
+import { formatAddress, type Address, type Trip } from '../model/tripModel';
+import { isOpenStatus } from '../model/tripTables';
+import type { RouteChange, RoutePlan } from '../model/routeTypes';
 
 const PICKED_UP = 'picked_up';
 const EMPTY_SLOT = {} as Trip;

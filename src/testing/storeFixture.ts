@@ -1,10 +1,10 @@
 // Test stand-ins for the stores that the list screens read: plain values, real English texts.
-import type { UserContextValue } from '../account/UserState';
+import type { UserContextValue } from '../model/userContext';
 import { makeI18n } from '../core/i18n';
 import { lightColors } from '../core/theme';
 import { initialRoutePlan } from '../routing/routePlan';
-import type { TripContextValue, TripListState } from '../trips/tripContextValue';
-import type { Trip } from '../trips/tripModel';
+import type { TripContextValue, TripListState } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 
 const i18n = makeI18n('en');
 

@@ -2,13 +2,16 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 
-import { UserContext, UserState, type UserContextValue } from '../account/UserState';
+import { UserState } from '../account/UserState';
+import { UserContext, type UserContextValue } from '../model/userContext';
 import { getDialogs, pressDialogButton, type Dialog } from '../core/dialogQueue';
 import { LocalizationState } from '../core/LocalizationState';
 import type { NavigationHandle } from '../core/navigationHandle';
-import { SettingsContext, SettingsState, type SettingsContextValue } from '../trips/SettingsState';
-import type { TripContextValue } from '../trips/tripContextValue';
-import { TripState, useTrips } from '../trips/TripState';
+import { SettingsState } from '../trips/SettingsState';
+import { SettingsContext, type SettingsContextValue } from '../model/settingsContext';
+import type { TripContextValue } from '../model/tripContextValue';
+import { TripState } from '../trips/TripState';
+import { useTrips } from '../model/tripContext';
 
 export type Published = { user: UserContextValue; settings: SettingsContextValue; trips: TripContextValue };
 

@@ -1,5 +1,5 @@
 // Small trip records for tests and the store benchmark.
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from '../model/tripModel';
 
 let seq = 0;
 

@@ -1,18 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { useUser } from '../account/UserState';
+import { useUser } from '../model/userContext';
 import { BackendClient } from '../core/backendClient';
 import { reportMessage } from '../core/crash';
+import { SettingsContext } from '../model/settingsContext';
 import { applyTagEvent, enabledTags, FIRST_TAG_RETRY, nextTagRetry, type TagEvent } from './tagList';
-import type { Tag } from './tripModel';
-
-export type SettingsContextValue = { tags: Tag[] };
-
-export const SettingsContext = createContext<SettingsContextValue>({ tags: [] });
-
-export function useSettings(): SettingsContextValue {
-  return useContext(SettingsContext);
-}
+import type { Tag } from '../model/tripModel';
 
 const tagEvents: TagEvent[] = ['tag:new', 'tag:update', 'tag:delete'];
 

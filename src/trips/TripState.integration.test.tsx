@@ -4,8 +4,8 @@ import Toast from 'react-native-toast-message';
 import { clearDialogs } from '../core/dialogQueue';
 import { admin, secondDriver } from '../testing/sandboxAdmin';
 import { answerDialog, renderStores, signedOutStart, type Published } from '../testing/storeHarness';
-import type { Trip } from './tripModel';
-import { useTrips, useTripsSlice } from './TripState';
+import type { Trip } from '../model/tripModel';
+import { useTrips, useTripsSlice } from '../model/tripContext';
 
 // The second driver is this file's own: its orders are replaced at will.
 const driver = secondDriver.email;

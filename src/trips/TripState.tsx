@@ -1,32 +1,21 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { useUser } from '../account/UserState';
+import { useUser } from '../model/userContext';
 import { BackendClient } from '../core/backendClient';
 import { readPages, type PageResult, type PageRun } from '../core/pageReader';
 import { reportMessage, serializeError } from '../core/crash';
-import { createExternalStore, storeView, type ReadableStore } from '../core/externalStore';
+import { createExternalStore, storeView } from '../core/externalStore';
 import { useLocalization } from '../core/LocalizationState';
 import { openScreen, type NavigationHandle } from '../core/navigationHandle';
 import { NOTICE_GAP } from '../core/noticePlacement';
-import { useRoutePlan } from '../routing/useRoutePlan';
+import { useRoutePlan } from '../routing';
+import { TripContext } from '../model/tripContext';
 import { needsDuty } from './duty';
 import { liveActions, type LiveEvent } from './liveEvents';
 import { tripCollator } from './sortOrders';
-import type { ListName, SortOption, TripContextValue, TripUpdateResult } from './tripContextValue';
-import type { Trip } from './tripModel';
+import type { ListName, SortOption, TripUpdateResult } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 import { NOTICE_TIME_MS, NoticeDisplay } from './TripNotices';
 import { PAGE_SIZE, tripListQuery, tripPageQuery } from './tripQueries';
 import {
@@ -38,45 +27,10 @@ import {
   type TripStoreState,
 } from './tripStoreState';
 import { applySearchPage, emptySearchResults, prepareSearch, SearchRegistry } from './tripSearch';
-import { publishedTrips, sliceReader, type PublishedTrips, type SearchState, type TripOperations } from './publishedTrips';
-import { isAllowedStatus } from './tripTables';
+import { publishedTrips, type PublishedTrips, type SearchState, type TripOperations } from './publishedTrips';
+import { isAllowedStatus } from '../model/tripTables';
 import { useCatchUp } from './useCatchUp';
 import type { RouteChange, TripNotice } from './tripUpdates';
-
-// The published store: its readers subscribe to it themselves, so a change of the trips never
-// draws the provider (nor walks the tree for the readers of a changed context value).
-export const TripContext = createContext<ReadableStore<TripContextValue>>(null as unknown as ReadableStore<TripContextValue>);
-
-/** The whole value: its reader draws again on every change of the store. */
-export function useTrips(): TripContextValue {
-  const published = useContext(TripContext);
-  return useSyncExternalStore(published.subscribe, published.get, published.get);
-}
-
-/**
- * A slice of the trip store: the screen redraws only when the slice changes (by `isEqual`,
- * Object.is unless given), not on every change of the store, as a reader of `useTrips` does.
- * While another screen covers the reader's screen the slice last read is kept; it is read again
- * as the screen comes back. `select` reads the value only (no props).
- */
-export function useTripsSlice<T>(select: (trips: TripContextValue) => T, isEqual?: (a: T, b: T) => boolean): T {
-  const published = useContext(TripContext);
-  const screen = useContext(NavigationContext);
-  const [reader] = useState(() => sliceReader(isEqual));
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const stop = published.subscribe(listener);
-      const stopFocus = screen?.addListener('focus', listener);
-      return () => {
-        stop();
-        stopFocus?.();
-      };
-    },
-    [published, screen],
-  );
-  const read = () => reader(published.get(), select, screen?.isFocused() === false);
-  return useSyncExternalStore(subscribe, read, read);
-}
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
 

@@ -7,15 +7,15 @@ import { useLocalization } from '../core/LocalizationState';
 import { useListScreenStore } from './useListScreenStore';
 import { useCoveredOnWeb } from './useCoveredOnWeb';
 import { BottomBar } from '../components/BottomBar';
-import { BottomTab } from './BottomTab';
+import { BottomTab } from '../components/chrome/BottomTab';
 import { TripCard } from './card/TripCard';
 import { FirstScreenList } from './FirstScreenList';
 import { ListCell } from './listCell';
 import { TripHeader } from './headers/TripHeader';
 import { firstLoadMark, listSource, mayLoadMore, showsNoResults } from './search/listSource';
 import { NoSearchResults } from './search/NoSearchResults';
-import type { ListName } from './tripContextValue';
-import type { Trip } from './tripModel';
+import type { ListName } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 
 type ScreenNavigation = {
   addListener?(event: 'focus' | 'blur', listener: () => void): () => void;

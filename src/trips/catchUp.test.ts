@@ -1,6 +1,6 @@
 import { makeTrip, ids } from '../testing/tripFixtures';
 import { catchUpActions, type CatchUpRead } from './catchUp';
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import { initialTripStoreState, tripStoreStep, type TripStoreState } from './tripStoreState';
 
 const later = '2024-05-01T11:00:00.000Z';

@@ -1,7 +1,7 @@
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import type { AllTrips } from './tripLists';
 import type { TripStoreAction } from './tripStoreState';
-import { tripStatuses } from './tripTables';
+import { tripStatuses } from '../model/tripTables';
 
 /** What a catch-up read brought: the whole open list and the history's first page. */
 export type CatchUpRead = {

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { createExternalStore } from '../core/externalStore';
 import { makeTripStore } from '../testing/storeFixture';
 import { makeTrip } from '../testing/tripFixtures';
-import type { TripContextValue } from './tripContextValue';
-import { TripContext, useTripsSlice } from './TripState';
+import type { TripContextValue } from '../model/tripContextValue';
+import { TripContext, useTripsSlice } from '../model/tripContext';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 

@@ -1,4 +1,4 @@
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 
 /**
  * Where the records of one list sit, by id and by order number, so that a page or a cleaning

@@ -1,5 +1,5 @@
 import type { ListSourceStore } from './search/listSource';
-import type { ListName, TripContextValue, TripListState } from './tripContextValue';
+import type { ListName, TripContextValue, TripListState } from '../model/tripContextValue';
 
 /** What the order list screens read of the trip store: their list's source, and what they show and do. */
 export type ListScreenStore = ListSourceStore &

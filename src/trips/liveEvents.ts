@@ -1,4 +1,4 @@
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import type { TripStoreAction } from './tripStoreState';
 
 /** A trip event of the live connection. */

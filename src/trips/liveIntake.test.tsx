@@ -5,8 +5,9 @@ import Toast from 'react-native-toast-message';
 import { BackendClient } from '../core/backendClient';
 import { makeUserStore } from '../testing/storeFixture';
 import { makeTrip } from '../testing/tripFixtures';
-import type { TripContextValue } from './tripContextValue';
-import { TripState, useTrips, useTripsSlice } from './TripState';
+import type { TripContextValue } from '../model/tripContextValue';
+import { TripState } from './TripState';
+import { useTrips, useTripsSlice } from '../model/tripContext';
 
 jest.mock('../core/backendClient', () => ({ BackendClient: { get: jest.fn(), put: jest.fn() } }));
 jest.mock('../core/crash', () => ({ reportMessage: jest.fn(), serializeError: String }));
@@ -14,7 +15,7 @@ jest.mock('../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,
 }));
 let mockUser: ReturnType<typeof makeUserStore>;
-jest.mock('../account/UserState', () => ({ useUser: () => mockUser }));
+jest.mock('../model/userContext', () => ({ useUser: () => mockUser }));
 
 const get = BackendClient.get as jest.Mock;
 const held = makeTrip();

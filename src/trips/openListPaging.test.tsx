@@ -5,9 +5,10 @@ import { reportMessage } from '../core/crash';
 import type { PageResult } from '../core/pageReader';
 import { makeUserStore } from '../testing/storeFixture';
 import { makeTrip } from '../testing/tripFixtures';
-import type { TripContextValue } from './tripContextValue';
-import type { Trip } from './tripModel';
-import { TripState, useTrips } from './TripState';
+import type { TripContextValue } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
+import { TripState } from './TripState';
+import { useTrips } from '../model/tripContext';
 
 // The open list's pages as a reader that reads them ahead hands them over: several at once.
 type Run = { from: number; onPages: (results: PageResult<Trip>[]) => void; stopped: boolean };
@@ -25,7 +26,7 @@ jest.mock('../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,
 }));
 let mockUser: ReturnType<typeof makeUserStore>;
-jest.mock('../account/UserState', () => ({ useUser: () => mockUser }));
+jest.mock('../model/userContext', () => ({ useUser: () => mockUser }));
 
 const page = (count: number) => Array.from({ length: count }, () => makeTrip());
 

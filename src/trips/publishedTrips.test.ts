@@ -1,10 +1,11 @@
 import { createExternalStore } from '../core/externalStore';
 import { shallowEqual } from '../core/shallowEqual';
-import { initialRoutePlan } from '../routing/routePlan';
+import { initialRoutePlan } from '../routing';
 import { makeTripStore } from '../testing/storeFixture';
 import { makeTrip } from '../testing/tripFixtures';
 import { listScreenSlice, sameListScreen } from './listScreenSlice';
-import { publishedTrips, sliceReader, type SearchState, type TripOperations } from './publishedTrips';
+import { publishedTrips, type SearchState, type TripOperations } from './publishedTrips';
+import { sliceReader } from '../model/tripContext';
 import { emptySearchResults } from './tripSearch';
 import { initialTripStoreState } from './tripStoreState';
 

@@ -1,6 +1,6 @@
 import type { ReadableStore } from '../core/externalStore';
-import type { RoutePlan } from '../routing/routePlan';
-import type { TripContextValue } from './tripContextValue';
+import type { RoutePlan } from '../model/routeTypes';
+import type { TripContextValue } from '../model/tripContextValue';
 import type { TripStoreState } from './tripStoreState';
 import type { SearchResults } from './tripSearch';
 
@@ -89,19 +89,4 @@ export function publishedTrips(sources: TripSources, operations: TripOperations)
     };
   };
   return { get, subscribe, hold };
-}
-
-/**
- * A reader of one slice of the value: the slice last returned while the value is the same or
- * the new slice equals it, so that its screen draws again only when the slice changed; `held`
- * keeps the slice last returned whatever the value.
- */
-export function sliceReader<T>(isEqual: (a: T, b: T) => boolean = Object.is) {
-  let memo: { value: TripContextValue; slice: T } | null = null;
-  return (value: TripContextValue, select: (trips: TripContextValue) => T, held = false): T => {
-    if (memo && (memo.value === value || held)) return memo.slice;
-    const slice = select(value);
-    memo = { value, slice: memo && isEqual(memo.slice, slice) ? memo.slice : slice };
-    return memo.slice;
-  };
 }

@@ -1,7 +1,7 @@
-import type { SortOption } from './tripContextValue';
-import type { Trip } from './tripModel';
+import type { SortOption } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 import { withInserted, withMoved, withReplaced } from './listCopy';
-import { tripPriorityObj } from './tripTables';
+import { tripPriorityObj } from '../model/tripTables';
 
 const collators = new Map<string, Intl.Collator>();
 

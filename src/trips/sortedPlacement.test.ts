@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { ids } from '../testing/tripFixtures';
-import type { SortOption } from './tripContextValue';
+import type { SortOption } from '../model/tripContextValue';
 import { applyPage, cleanStaleCopies, emptyAllTrips, type AllTrips } from './tripLists';
-import { formatAddress, type Trip } from './tripModel';
+import { formatAddress, type Trip } from '../model/tripModel';
 import { isKnownSorted, sortTrips, tripCollator } from './sortOrders';
 import { updateTrips } from './tripUpdates';
 

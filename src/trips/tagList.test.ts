@@ -1,4 +1,4 @@
-import type { Tag } from './tripModel';
+import type { Tag } from '../model/tripModel';
 import { applyTagEvent, enabledTags, FIRST_TAG_RETRY, MAX_TIMER_MS, nextTagRetry } from './tagList';
 
 /** The first `count` waits in milliseconds, as the store's retry chain takes them one after another. */

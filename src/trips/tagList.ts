@@ -1,4 +1,4 @@
-import type { Tag } from './tripModel';
+import type { Tag } from '../model/tripModel';
 
 /** The tags offered to drivers; an answer without a body gives none. */
 export function enabledTags(response: unknown): Tag[] {

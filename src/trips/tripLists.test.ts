@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import { makeTrip, ids } from '../testing/tripFixtures';
 import { applyPage, cleanStaleCopies, emptyAllTrips, mergePage, PAGE_SIZE, type AllTrips } from './tripLists';
 

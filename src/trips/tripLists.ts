@@ -1,5 +1,5 @@
-import type { ListName, SortOption, TripListState } from './tripContextValue';
-import type { Trip } from './tripModel';
+import type { ListName, SortOption, TripListState } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 import { appendRecords, carryReordered, dropRecords, forget, giveIndex, hasIndex, listIndex, takeIndex, type ListIndex } from './listIndex';
 import { noteAppendedOrder, sortTrips } from './sortOrders';
 

@@ -1,6 +1,6 @@
-import type { ListName } from './tripContextValue';
+import type { ListName } from '../model/tripContextValue';
 import { PAGE_SIZE } from './tripLists';
-import { openTripStatuses, tripHistoryStatuses } from './tripTables';
+import { openTripStatuses, tripHistoryStatuses } from '../model/tripTables';
 
 export { PAGE_SIZE };
 

@@ -1,4 +1,4 @@
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import {
   applySearchPage,
   backendSearchStep,

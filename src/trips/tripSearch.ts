@@ -1,5 +1,5 @@
-import type { TripListState } from './tripContextValue';
-import type { Address, Trip } from './tripModel';
+import type { TripListState } from '../model/tripContextValue';
+import type { Address, Trip } from '../model/tripModel';
 import { mergePage, PAGE_SIZE } from './tripLists';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,9 +1,9 @@
-import type { ListName, SortOption } from './tripContextValue';
-import type { Trip } from './tripModel';
+import type { ListName, SortOption } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 import { applyPage, emptyAllTrips, emptyList, type AllTrips } from './tripLists';
 import { sortTrips } from './sortOrders';
 import { removeTripById, updateTrip, updateTrips, type RouteChange, type TripNotice } from './tripUpdates';
-import { tripStatuses, type TextLookup } from './tripTables';
+import { tripStatuses, type TextLookup } from '../model/tripTables';
 
 export type PageInFlight = { requestId: number; offset: number };
 

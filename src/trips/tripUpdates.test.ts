@@ -1,5 +1,5 @@
-import type { SortOption } from './tripContextValue';
-import type { Trip } from './tripModel';
+import type { SortOption } from '../model/tripContextValue';
+import type { Trip } from '../model/tripModel';
 import { makeTrip, ids } from '../testing/tripFixtures';
 import type { AllTrips } from './tripLists';
 import { removeTripById, updateTrip } from './tripUpdates';

@@ -1,5 +1,5 @@
-import type { SortOption, TripListState } from './tripContextValue';
-import { formatAddress, type Trip } from './tripModel';
+import type { SortOption, TripListState } from '../model/tripContextValue';
+import { formatAddress, type Trip } from '../model/tripModel';
 import { cleanStaleCopies, type AllTrips } from './tripLists';
 import { withInserted, withRemoved, withReplaced } from './listCopy';
 import { carryAdded, carryReordered, carryReplaced, carryWithoutOrder, hasIndex, recordsOfOrder } from './listIndex';
@@ -20,7 +20,7 @@ import {
   statusText,
   tripStatuses,
   type TextLookup,
-} from './tripTables';
+} from '../model/tripTables';
 
 export type NoticeKind = 'completed' | 'cancelled' | 'deleted' | 'tripInfo';
 

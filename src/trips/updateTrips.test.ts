@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 
-import type { SortOption } from './tripContextValue';
+import type { SortOption } from '../model/tripContextValue';
 import { ids, makeTrip } from '../testing/tripFixtures';
 import { applyPage, emptyAllTrips, type AllTrips } from './tripLists';
 import { tripCollator } from './sortOrders';
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import { updateTrip, updateTrips } from './tripUpdates';
 
 const minute = (n: number) => new Date(Date.UTC(2024, 4, 1, 8) + n * 60_000).toISOString();

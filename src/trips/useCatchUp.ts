@@ -6,9 +6,9 @@ import { BackendClient } from '../core/backendClient';
 import { reportMessage } from '../core/crash';
 import type { ExternalStore } from '../core/externalStore';
 import { catchUpActions } from './catchUp';
-import type { ListName } from './tripContextValue';
+import type { ListName } from '../model/tripContextValue';
 import { PAGE_SIZE } from './tripLists';
-import type { Trip } from './tripModel';
+import type { Trip } from '../model/tripModel';
 import { tripPageQuery } from './tripQueries';
 import type { TripStoreAction, TripStoreState } from './tripStoreState';
 

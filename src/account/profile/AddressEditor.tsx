@@ -2,8 +2,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { useLocalization } from '../../core/LocalizationState';
-import { AddressInput } from '../../routing/AddressInput';
-import { formatAddress, type Address } from '../../trips/tripModel';
+import { AddressInput } from '../../routing';
+import { formatAddress, type Address } from '../../model/tripModel';
 import type { PendingChanges } from '../profileRules';
 
 export type AddressEditorProps = {

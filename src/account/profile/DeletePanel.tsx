@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ScrollView }
 
 import { scrollTo } from '../../components/scrollTo';
 import { useLocalization } from '../../core/LocalizationState';
-import { useUser } from '../UserState';
+import { useUser } from '../../model/userContext';
 import { EmailInput } from '../EmailInput';
 import { ProfileButton } from './ProfileButton';
 import { panelLook } from './panelLook';

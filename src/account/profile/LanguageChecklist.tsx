@@ -5,7 +5,7 @@ import { AppCheckbox } from '../../components/AppCheckbox';
 import { scrollTo } from '../../components/scrollTo';
 import { showDialog } from '../../core/dialogs';
 import { useLocalization } from '../../core/LocalizationState';
-import { useUser } from '../UserState';
+import { useUser } from '../../model/userContext';
 import { chosenLanguages, languageLabel } from '../profileRules';
 import { ProfileButton } from './ProfileButton';
 

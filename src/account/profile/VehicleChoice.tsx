@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, type ScrollView } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
-import { Checklist } from '../../handling/status/Checklist';
-import { vehicleTypeIcon, vehicleTypes } from '../../trips/tripTables';
-import { useUser } from '../UserState';
+import { Checklist } from '../../components/Checklist';
+import { vehicleTypeIcon, vehicleTypes } from '../../model/tripTables';
+import { useUser } from '../../model/userContext';
 
 export type VehicleChoiceProps = { open: boolean; setOpen: (open: boolean) => void; scrollRef: RefObject<ScrollView | null> };
 

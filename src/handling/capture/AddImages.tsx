@@ -5,7 +5,7 @@ import { scrollTo } from '../../components/scrollTo';
 import { reportMessage } from '../../core/crash';
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 import { BarButton } from './BarButton';
 import { CameraModal } from './CameraModal';
 import { mergeUpload } from './capturePayload';

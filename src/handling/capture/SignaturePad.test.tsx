@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { makeTrip } from '../../testing/tripFixtures';
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 import type { CapturePayload } from './capturePayload';
 import { SignaturePad } from './SignaturePad';
 import { DRAWN } from '../../testing/signatureSurfaceMock';

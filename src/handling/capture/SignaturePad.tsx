@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { reportMessage } from '../../core/crash';
 import { useLocalization } from '../../core/LocalizationState';
 import { appHeight, appWidth } from '../../core/windowMeasures';
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 import { BarButton } from './BarButton';
 import { mergeUpload, type CapturePayload } from './capturePayload';
 import { SignatureSurface } from './SignatureSurface';

@@ -1,4 +1,4 @@
-import type { TripChanges } from '../../trips/tripModel';
+import type { TripChanges } from '../../model/tripModel';
 
 /** Proof collected for an order before it is sent: stored file paths and the signee's name. */
 export type CapturePayload = {

@@ -1,4 +1,4 @@
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 
 /** The terms can be read only on a trip that needs a signature and whose customer has terms. */
 export const offersTerms = (trip: Trip) => !!trip.requireSignature && !!trip.customer?.document;

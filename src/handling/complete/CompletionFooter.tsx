@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
-import { SignatureRequired } from '../../trips/card/SignatureRequired';
-import { PanelButton } from '../status/PanelButton';
+import { SignatureRequired } from '../../components/trip/SignatureRequired';
+import { PanelButton } from '../../components/PanelButton';
 
 export type CompletionFooterProps = {
   signatureMark: boolean;

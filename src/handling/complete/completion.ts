@@ -3,8 +3,8 @@
 import type { TextLookup } from '../../components/alerts';
 import { hasProof, proofChanges, type CapturePayload } from '../capture/capturePayload';
 import { priceChanges, priceReasonMissing } from '../priceFlag/priceChanges';
-import type { Trip, TripChanges } from '../../trips/tripModel';
-import { dropoffTypes, isHistoryStatus, isUnallowedStatus, type DropoffType } from '../../trips/tripTables';
+import type { Trip, TripChanges } from '../../model/tripModel';
+import { dropoffTypes, isHistoryStatus, isUnallowedStatus, type DropoffType } from '../../model/tripTables';
 
 const RETURNING = 'returning';
 

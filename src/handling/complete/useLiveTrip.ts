@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { Socket } from 'socket.io-client';
 
-import type { Trip } from '../../trips/tripModel';
-import { useLatest } from '../status/useLatest';
+import type { Trip } from '../../model/tripModel';
+import { useLatest } from '../../core/hooks/useLatest';
 
 export type LiveTripHandlers = {
   /** A pushed record of the held order. */

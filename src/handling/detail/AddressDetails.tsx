@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { formatPhoneNumber } from '../../account/phoneNumbers';
+import { formatPhoneNumber } from '../../account';
 import { BadgedComponent } from '../../components/BadgedComponent';
 import { streetBadgeLeft } from '../../components/badgeLook';
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
-import { addressUrl } from '../../routing/mapLinks';
-import type { Address } from '../../trips/tripModel';
+import { addressUrl } from '../../components/maps/mapLinks';
+import type { Address } from '../../model/tripModel';
 
 export type AddressDetailsProps = {
   title: string;

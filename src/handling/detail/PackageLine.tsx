@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
-import { packageLine } from '../../trips/card/cardRules';
-import type { Trip } from '../../trips/tripModel';
+import { packageLine } from '../../components/trip/cardRules';
+import type { Trip } from '../../model/tripModel';
 
 /** The package icon, the count and the package text in singular or plural. */
 export function PackageLine({ trip }: { trip: Trip }) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 import { formatDetailSchedule, scheduleLabel } from './detailRules';
 
 /** "Assigned Date:" or "Scheduled for:", and the time in full. */

@@ -3,16 +3,16 @@ import { StyleSheet, Text, View, type RefreshControlProps, type ScrollView } fro
 
 import { alert } from '../../components/alerts';
 import { Layout, layoutStyles } from '../../components/Layout';
-import { useTripsSlice } from '../../trips/TripState';
+import { useTripsSlice } from '../../model/tripContext';
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
-import { BottomTab } from '../../trips/BottomTab';
-import { edgeColorName, returnParty } from '../../trips/card/cardRules';
-import { SignatureRequired } from '../../trips/card/SignatureRequired';
-import { StatusIcon } from '../../trips/card/StatusIcon';
-import { TripActionButton } from '../../trips/card/TripActionButton';
-import { TripTags } from '../../trips/card/TripTags';
-import type { Trip } from '../../trips/tripModel';
+import { BottomTab } from '../../components/chrome/BottomTab';
+import { edgeColorName, returnParty } from '../../components/trip/cardRules';
+import { SignatureRequired } from '../../components/trip/SignatureRequired';
+import { StatusIcon } from '../../components/trip/StatusIcon';
+import { TripActionButton } from '../../components/trip/TripActionButton';
+import { TripTags } from '../../components/trip/TripTags';
+import type { Trip } from '../../model/tripModel';
 import { LockIcon } from '../locks/LockIcon';
 import { LockModal } from '../locks/LockModal';
 import { useDropoffLock } from '../locks/useDropoffLock';

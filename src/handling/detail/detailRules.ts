@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 
 import type { AppColorName } from '../../core/theme';
-import { closingReturn, dimming, poReference, showsSignatureMark } from '../../trips/card/cardRules';
-import type { Trip, TripChanges } from '../../trips/tripModel';
-import { isAllowedStatus, isOpenStatus } from '../../trips/tripTables';
+import { closingReturn, dimming, poReference, showsSignatureMark } from '../../components/trip/cardRules';
+import type { Trip, TripChanges } from '../../model/tripModel';
+import { isAllowedStatus, isOpenStatus } from '../../model/tripTables';
 
 type Lookup = { t(key: string, options?: Record<string, unknown>): unknown };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { translate } from '../../core/translate';
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 import { instructionLines, translationOf, wantsTranslation, type TripNote } from './detailRules';
 
 /** The held trip's instructions, and their translation on a device that is not in English. */

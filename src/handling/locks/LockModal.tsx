@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import type { Address } from '../../trips/tripModel';
+import type { Address } from '../../model/tripModel';
 import { AddressLockNodal } from './AddressLockNodal';
 import { lockKind, type HeldLock } from './lockRules';
 import { RequestAddressLockNodal } from './RequestAddressLockNodal';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../core/dialogs';
 import { useLocalization } from '../../core/LocalizationState';
-import type { Address } from '../../trips/tripModel';
+import type { Address } from '../../model/tripModel';
 import { lockErrorMessage, requestLockCode } from './lockApi';
 import { LockButton } from './LockButton';
 import { LockDialogFrame } from './LockDialogFrame';

@@ -1,5 +1,5 @@
 import { BackendClient, backendRefusal } from '../../core/backendClient';
-import type { Address } from '../../trips/tripModel';
+import type { Address } from '../../model/tripModel';
 import { lockFromAnswer, lockRequestBody, type HeldLock } from './lockRules';
 
 /** The lock entry of a trip's drop-off building. */

@@ -1,4 +1,4 @@
-import type { Address } from '../../trips/tripModel';
+import type { Address } from '../../model/tripModel';
 
 /** A building's lock entry as the backend sends it. */
 export type AddressLock = {

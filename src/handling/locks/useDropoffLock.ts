@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 import { fetchDropoffLock } from './lockApi';
 import type { HeldLock } from './lockRules';
 

@@ -5,9 +5,9 @@ import { alertBeforeChange } from '../../components/alerts';
 import { AppSwitch } from '../../components/AppSwitch';
 import { useLocalization } from '../../core/LocalizationState';
 import { textList } from '../../core/i18n';
-import type { Trip } from '../../trips/tripModel';
-import { Checklist } from '../status/Checklist';
-import { useLatest } from '../status/useLatest';
+import type { Trip } from '../../model/tripModel';
+import { Checklist } from '../../components/Checklist';
+import { useLatest } from '../../core/hooks/useLatest';
 import { closingWithdrawsFlag, flagResponse, switchShown } from './priceFlagRules';
 
 export type PriceFlagProps = {

@@ -1,4 +1,4 @@
-import type { Trip, TripChanges } from '../../trips/tripModel';
+import type { Trip, TripChanges } from '../../model/tripModel';
 import { hasProof, proofChanges, type CapturePayload } from '../capture/capturePayload';
 import { priceChanges } from './priceChanges';
 

@@ -1,4 +1,4 @@
-import type { Trip, TripChanges } from '../../trips/tripModel';
+import type { Trip, TripChanges } from '../../model/tripModel';
 import { PRICE_HEADING, reasonNote } from '../status/reasonNote';
 
 /**

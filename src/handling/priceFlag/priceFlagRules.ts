@@ -1,4 +1,4 @@
-import type { Trip } from '../../trips/tripModel';
+import type { Trip } from '../../model/tripModel';
 
 /** The switch is gone for a paid or already flagged order, and while the reasons are open. */
 export function switchShown(trip: Trip, listOpen: boolean): boolean {

@@ -4,8 +4,8 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { layoutStyles } from '../../components/Layout';
 import { useLocalization } from '../../core/LocalizationState';
-import { useSettings } from '../../trips/SettingsState';
-import type { Tag } from '../../trips/tripModel';
+import { useSettings } from '../../model/settingsContext';
+import type { Tag } from '../../model/tripModel';
 import { addTag, removeTag, shownTags, tagOptions } from './tagOptions';
 import { TapArea } from '../../components/TapArea';
 

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
-import { useTripsSlice } from '../../trips/TripState';
+import { useTripsSlice } from '../../model/tripContext';
 import { textList } from '../../core/i18n';
-import type { Trip } from '../../trips/tripModel';
-import { Checklist } from './Checklist';
+import type { Trip } from '../../model/tripModel';
+import { Checklist } from '../../components/Checklist';
 import { problemChanges } from './statusSave';
 import { settleUpdate } from './updateResult';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../core/hooks/useLatest';
 import { TapArea } from '../../components/TapArea';
 
 export type ReportCancellationProps = {

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { scrollTo } from '../../components/scrollTo';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTripsSlice } from '../../trips/TripState';
+import { useTripsSlice } from '../../model/tripContext';
 import { appWidth } from '../../core/windowMeasures';
-import type { Tag, Trip } from '../../trips/tripModel';
+import type { Tag, Trip } from '../../model/tripModel';
 import { PriceFlag } from '../priceFlag/PriceFlag';
 import { InputTags } from './InputTags';
-import { PanelButton } from './PanelButton';
+import { PanelButton } from '../../components/PanelButton';
 import { ReportCancellation } from './ReportCancellation';
 import { StatusCheckboxes } from './StatusCheckboxes';
 import { planSave, saveDisabled, saveTitleKey } from './statusSave';

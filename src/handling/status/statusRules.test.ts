@@ -1,6 +1,6 @@
 import { makeTrip } from '../../testing/tripFixtures';
-import type { Tag } from '../../trips/tripModel';
-import { chosenValue, checklistOptions, optionIcon, submitDisabled } from './checklistRules';
+import type { Tag } from '../../model/tripModel';
+import { chosenValue, checklistOptions, optionIcon, submitDisabled } from '../../components/checklistRules';
 import { PRICE_HEADING, PROBLEM_HEADING, reasonNote } from './reasonNote';
 import { planSave, problemChanges, saveDisabled, saveTitleKey } from './statusSave';
 import { enabledTicks, pressTick, statusFromTicks, ticksFor, type Ticks } from './statusTicks';

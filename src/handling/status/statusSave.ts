@@ -1,4 +1,4 @@
-import { tagRecord, type Tag, type Trip, type TripChanges } from '../../trips/tripModel';
+import { tagRecord, type Tag, type Trip, type TripChanges } from '../../model/tripModel';
 import { priceChanges } from '../priceFlag/priceChanges';
 import { PROBLEM_HEADING, reasonNote } from './reasonNote';
 import { statusFromTicks, ticksMatchStatus, type Ticks } from './statusTicks';

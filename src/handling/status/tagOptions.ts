@@ -1,4 +1,4 @@
-import { tagRecord, type Tag } from '../../trips/tripModel';
+import { tagRecord, type Tag } from '../../model/tripModel';
 
 /** The chips a driver sees; tags not meant for drivers stay on the order unseen. */
 export function shownTags(list: readonly Tag[]): Tag[] {

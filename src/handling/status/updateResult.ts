@@ -1,6 +1,6 @@
 import { alert, type TextLookup } from '../../components/alerts';
-import type { TripUpdateResult } from '../../trips/tripContextValue';
-import type { Trip } from '../../trips/tripModel';
+import type { TripUpdateResult } from '../../model/tripContextValue';
+import type { Trip } from '../../model/tripModel';
 
 /**
  * A record counts as success; 0 (duty declined) stays silent; anything else is a failed upload,

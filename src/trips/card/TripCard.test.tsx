@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alert } from '../../components/alerts';
-import { openDirections } from '../../routing/directions';
+import { openDirections } from '../../components/maps/directions';
 import { fixtureLocalization } from '../../testing/storeFixture';
-import type { TripUpdateResult } from '../tripContextValue';
+import type { TripUpdateResult } from '../../model/tripContextValue';
 import { makeTrip } from '../../testing/tripFixtures';
-import type { Trip } from '../tripModel';
+import type { Trip } from '../../model/tripModel';
 import { TripCard } from './TripCard';
 
 jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
@@ -13,7 +13,7 @@ jest.mock('../../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization,
 }));
 jest.mock('../../components/alerts', () => ({ alert: jest.fn() }));
-jest.mock('../../routing/directions', () => ({ openDirections: jest.fn(async () => undefined) }));
+jest.mock('../../components/maps/directions', () => ({ openDirections: jest.fn(async () => undefined) }));
 
 const now = '2024-05-02T08:00:00.000Z';
 const route = { name: 'Trips', params: { from: 'link' } };

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
-import { colorStyle } from './colorStyles';
+import { colorStyle } from '../../components/trip/colorStyles';
 import { sameCardProps, type TripCardProps } from './cardProps';
 import { useCardAction } from './useCardAction';
-import { address } from '../tripModel';
+import { address } from '../../model/tripModel';
 import {
   dimming,
   edgeColorName,
@@ -18,11 +18,11 @@ import {
   returnLeg,
   showsScheduleLine,
   showsSignatureMark,
-} from './cardRules';
-import { SignatureRequired } from './SignatureRequired';
-import { StatusIcon } from './StatusIcon';
-import { TripActionButton } from './TripActionButton';
-import { TripTags } from './TripTags';
+} from '../../components/trip/cardRules';
+import { SignatureRequired } from '../../components/trip/SignatureRequired';
+import { StatusIcon } from '../../components/trip/StatusIcon';
+import { TripActionButton } from '../../components/trip/TripActionButton';
+import { TripTags } from '../../components/trip/TripTags';
 import { cardLook } from '../../components/cardLook';
 
 function TripCardView(props: TripCardProps) {

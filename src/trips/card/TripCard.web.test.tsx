@@ -1,11 +1,11 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { openDirections } from '../../routing/directions';
+import { openDirections } from '../../components/maps/directions';
 import { fixtureLocalization } from '../../testing/storeFixture';
 import { makeTrip } from '../../testing/tripFixtures';
-import type { TripUpdateResult } from '../tripContextValue';
-import type { Trip } from '../tripModel';
+import type { TripUpdateResult } from '../../model/tripContextValue';
+import type { Trip } from '../../model/tripModel';
 import type { TripCardProps } from './cardProps';
 import { TripCard } from './TripCard.web';
 
@@ -15,7 +15,7 @@ jest.mock('../../core/LocalizationState', () => ({
 // The icon fonts count as loaded: the page has no font files here.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 jest.mock('../../components/alerts', () => ({ alert: jest.fn() }));
-jest.mock('../../routing/directions', () => ({ openDirections: jest.fn(async () => undefined) }));
+jest.mock('../../components/maps/directions', () => ({ openDirections: jest.fn(async () => undefined) }));
 
 // The card drawn with the generic components, as phones draw it.
 const { TripCard: PhoneCard } = jest.requireActual<{ TripCard: (props: TripCardProps) => ReactElement }>('./TripCard.tsx');

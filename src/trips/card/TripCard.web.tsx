@@ -5,9 +5,9 @@ import { glyphReady, iconFontsLoaded, iconGlyph, preloadIconFonts } from '../../
 import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
-import { openDirections } from '../../routing/directions';
-import { address, type Address } from '../tripModel';
-import { isOpenStatus, packageTypeIcons, statusText } from '../tripTables';
+import { openDirections } from '../../components/maps/directions';
+import { address, type Address } from '../../model/tripModel';
+import { isOpenStatus, packageTypeIcons, statusText } from '../../model/tripTables';
 import {
   actionColorName,
   actionTitle,
@@ -22,7 +22,7 @@ import {
   showsScheduleLine,
   showsSignatureMark,
   showsUrgentBell,
-} from './cardRules';
+} from '../../components/trip/cardRules';
 import { sameCardProps, type TripCardProps } from './cardProps';
 import { addTripCardSheet, warmUpCardText } from './tripCardSheet.web';
 import { useCardAction } from './useCardAction';

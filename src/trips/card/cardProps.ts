@@ -1,5 +1,5 @@
-import type { TripUpdateResult } from '../tripContextValue';
-import type { Trip, TripChanges } from '../tripModel';
+import type { TripUpdateResult } from '../../model/tripContextValue';
+import type { Trip, TripChanges } from '../../model/tripModel';
 
 export type CardNavigation = { navigate(screen: string, params?: object): void };
 export type CardRoute = { name: string; params?: object };

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alert } from '../../components/alerts';
 import { useLocalization } from '../../core/LocalizationState';
-import { cardAction } from './cardRules';
+import { cardAction } from '../../components/trip/cardRules';
 import type { TripCardProps } from './cardProps';
 
 /** What a list card's presses do: open the order, and its one-tap action with the busy look while it is sent. */

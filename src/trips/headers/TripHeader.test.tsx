@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeAppState, makeTripStore } from '../../testing/storeFixture';
-import type { TripContextValue } from '../tripContextValue';
+import type { TripContextValue } from '../../model/tripContextValue';
 import { makeTrip } from '../../testing/tripFixtures';
 import { TripHeader } from './TripHeader';
 
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../../components/Icon', () => jest.requireActual('../../testing/iconMock'));
-jest.mock('../TripState', () => ({ ...jest.requireActual('../TripState'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
-jest.mock('../SettingsState', () => ({ ...jest.requireActual('../SettingsState'), useSettings: () => mockState.Settings }));
+jest.mock('../../model/tripContext', () => ({ ...jest.requireActual('../../model/tripContext'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
+jest.mock('../../model/settingsContext', () => ({ ...jest.requireActual('../../model/settingsContext'), useSettings: () => mockState.Settings }));
 jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockState.Permission }));
-jest.mock('../../account/UserState', () => ({ useUser: () => mockState.User }));
+jest.mock('../../model/userContext', () => ({ useUser: () => mockState.User }));
 jest.mock('../../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization,
 }));

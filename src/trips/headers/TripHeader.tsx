@@ -5,14 +5,14 @@ import { BadgedComponent } from '../../components/BadgedComponent';
 import { Icon } from '../../components/Icon';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTripsSlice } from '../TripState';
-import { OnDutySwitch } from '../OnDutySwitch';
+import { useTripsSlice } from '../../model/tripContext';
+import { OnDutySwitch } from '../../components/chrome/OnDutySwitch';
 import { Search } from '../search/Search';
 import { SearchChip } from '../search/SearchChip';
 import { TripSort } from '../search/TripSort';
 import { chipVisible, filterOpenTrips } from '../tripSearch';
-import { routeCount } from './chromeRules';
-import { Header } from './Header';
+import { routeCount } from '../../components/chrome/chromeRules';
+import { Header } from '../../components/chrome/Header';
 
 export type TripHeaderProps = {
   navigation: { goBack(): void; canGoBack?(): boolean };

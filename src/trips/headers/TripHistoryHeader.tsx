@@ -5,12 +5,12 @@ import { Icon } from '../../components/Icon';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { shallowEqual } from '../../core/shallowEqual';
-import { useTripsSlice } from '../TripState';
-import { OnDutySwitch } from '../OnDutySwitch';
+import { useTripsSlice } from '../../model/tripContext';
+import { OnDutySwitch } from '../../components/chrome/OnDutySwitch';
 import { BackendSearch } from '../search/BackendSearch';
 import { SearchChip } from '../search/SearchChip';
 import { chipVisible } from '../tripSearch';
-import { Header, type HeaderProps } from './Header';
+import { Header, type HeaderProps } from '../../components/chrome/Header';
 
 /** Header of the history: title, search chip, backend search and duty switch. */
 export function TripHistoryHeader(props: HeaderProps) {

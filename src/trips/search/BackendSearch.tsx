@@ -5,7 +5,7 @@ import { Icon } from '../../components/Icon';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { shallowEqual } from '../../core/shallowEqual';
-import { useTripsSlice } from '../TripState';
+import { useTripsSlice } from '../../model/tripContext';
 import { appWidth } from '../../core/windowMeasures';
 import { backendSearchStep, backendSearchTextOnFocus } from '../tripSearch';
 import { SearchBar } from './SearchBar';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
 import { shallowEqual } from '../../core/shallowEqual';
-import { useTripsSlice } from '../TripState';
+import { useTripsSlice } from '../../model/tripContext';
 
 /** Shown on the history screen when a search found nothing. */
 export function NoSearchResults() {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useTripsSlice } from '../TripState';
+import { useTripsSlice } from '../../model/tripContext';
 import { filterFieldBlur } from '../tripSearch';
 import { SearchBar } from './SearchBar';
 

@@ -7,8 +7,8 @@ import { Icon } from '../../components/Icon';
 import { menuLook } from '../../components/menuLook';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
-import { useTripsSlice } from '../TripState';
-import { sortOptionsObj } from '../tripTables';
+import { useTripsSlice } from '../../model/tripContext';
+import { sortOptionsObj } from '../../model/tripTables';
 import { sortOptionDisabled } from './sortPanel';
 
 export type TripSortProps = { shown: boolean; setShown: (shown: boolean) => void };

@@ -1,5 +1,5 @@
-import type { ListName, TripContextValue } from '../tripContextValue';
-import type { Trip } from '../tripModel';
+import type { ListName, TripContextValue } from '../../model/tripContextValue';
+import type { Trip } from '../../model/tripModel';
 
 export type ListSource = {
   trips: Trip[];

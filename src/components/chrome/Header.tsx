@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../components/Icon';
-import { TapArea } from '../../components/TapArea';
+import { Icon } from '../Icon';
+import { TapArea } from '../TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { OfflineLine } from './OfflineLine';
 

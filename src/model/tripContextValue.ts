@@ -1,6 +1,4 @@
-import type { RouteRequest } from '../routing/makeRoute';
-import type { RoutePlan } from '../routing/routePlan';
-import type { RoutingChange } from '../routing/useRoutePlan';
+import type { RoutePlan, RouteRequest, RoutingChange } from './routeTypes';
 import type { Trip } from './tripModel';
 
 export type ListName = 'Trips' | 'TripsHistory';

@@ -1,5 +1,5 @@
-import type { Driver } from '../../account/userModel';
-import type { Trip } from '../tripModel';
+import type { Driver } from '../../model/userModel';
+import type { Trip } from '../../model/tripModel';
 
 /** What the tab bar and the trip header read of the route plan. */
 export type RoutePlanView = {

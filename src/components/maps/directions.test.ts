@@ -1,5 +1,5 @@
-import { makeTrip } from '../testing/tripFixtures';
-import type { Address } from '../trips/tripModel';
+import { makeTrip } from '../../testing/tripFixtures';
+import type { Address } from '../../model/tripModel';
 import { directionsAddresses } from './directions';
 
 const pickup: Address = { name: 'pickup', coordinates: { lat: 1, long: 1 } };

@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { alert, type TextLookup } from '../components/alerts';
-import { reportMessage } from '../core/crash';
-import { MapSettings } from '../core/mapSettings';
-import type { Address } from '../trips/tripModel';
+import { alert, type TextLookup } from '../alerts';
+import { reportMessage } from '../../core/crash';
+import { MapSettings } from '../../core/mapSettings';
+import type { Address } from '../../model/tripModel';
 
 /** The address as map links write it: "street city state zip/@lat,long", unescaped. */
 export function formatAddressUrl(address: Address): string {

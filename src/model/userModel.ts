@@ -1,4 +1,4 @@
-import type { Address } from '../trips/tripModel';
+import type { Address } from './tripModel';
 
 export type ClientInfo = { minVersion?: string; currVersion?: string; message?: string };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUser } from '../../account/UserState';
-import { useConnectionDown } from '../../account/useConnectionDown';
+import { useUser } from '../../model/userContext';
+import { useConnectionDown } from '../../core/hooks/useConnectionDown';
 import { useLocalization } from '../../core/LocalizationState';
 
 /** A quiet line under the header while the live connection is away; nothing else is blocked. */

@@ -1,6 +1,6 @@
-import type { TextLookup } from '../components/alerts';
-import { AppConfig } from '../core/config';
-import type { Address, Trip } from '../trips/tripModel';
+import type { TextLookup } from '../alerts';
+import { AppConfig } from '../../core/config';
+import type { Address, Trip } from '../../model/tripModel';
 import { openMap } from './mapLinks';
 
 /** Where the driver heads next for this order, in visiting order. */

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
 import { colorStyle } from './colorStyles';
-import type { Trip } from '../tripModel';
+import type { Trip } from '../../model/tripModel';
 
 /** One coloured chip per tag, in list order. */
 export function TripTags({ trip }: { trip: Trip }) {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon } from '../Icon';
 import { useLocalization } from '../../core/LocalizationState';
 import { colorStyle } from './colorStyles';
-import type { Trip } from '../tripModel';
-import { statusText } from '../tripTables';
+import type { Trip } from '../../model/tripModel';
+import { statusText } from '../../model/tripTables';
 import { badgeStatus, showsUrgentBell } from './cardRules';
 
 export type StatusIconProps = { trip: Trip; status: string; color: string };

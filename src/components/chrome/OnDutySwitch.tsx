@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUser } from '../account/UserState';
-import { AppSwitch as SwitchControl } from '../components/AppSwitch';
-import { useLocalization } from '../core/LocalizationState';
+import { useUser } from '../../model/userContext';
+import { AppSwitch as SwitchControl } from '../AppSwitch';
+import { useLocalization } from '../../core/LocalizationState';
 
 export type AppSwitchProps = { value: boolean; onValueChange: (value: boolean) => void; testID?: string; label?: string };
 

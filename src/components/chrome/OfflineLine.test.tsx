@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { EventEmitter } from 'node:events';
 
-import { OFFLINE_NOTICE_AFTER_MS } from '../../account/useConnectionDown';
+import { OFFLINE_NOTICE_AFTER_MS } from '../../core/hooks/useConnectionDown';
 import { OfflineLine } from './OfflineLine';
 
 let mockSocket: EventEmitter | null = null;
-jest.mock('../../account/UserState', () => ({ useUser: () => ({ socket: mockSocket }) }));
+jest.mock('../../model/userContext', () => ({ useUser: () => ({ socket: mockSocket }) }));
 jest.mock('../../core/LocalizationState', () => ({
   useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization,
 }));

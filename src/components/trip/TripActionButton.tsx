@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon } from '../Icon';
 import { useLocalization } from '../../core/LocalizationState';
 import { colorStyle } from './colorStyles';
 import { appWidth } from '../../core/windowMeasures';
-import { openDirections } from '../../routing/directions';
-import type { Trip } from '../tripModel';
-import { isOpenStatus } from '../tripTables';
+import { openDirections } from '../maps/directions';
+import type { Trip } from '../../model/tripModel';
+import { isOpenStatus } from '../../model/tripTables';
 import { actionColorName, actionTitle } from './cardRules';
-import { TapArea } from '../../components/TapArea';
+import { TapArea } from '../TapArea';
 
 export type TripActionButtonProps = {
   trip: Trip;

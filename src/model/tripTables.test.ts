@@ -1,4 +1,3 @@
-import { needsDuty } from './duty';
 import {
   allowedStatuses,
   nextStatus,
@@ -54,19 +53,5 @@ describe('reference tables', () => {
     expect(sortOptionsObj(lookup).map((o) => o.value)).toEqual(['priority', 'address', 'addressReverse']);
     expect(sortOptionsObj(lookup)[1]).toEqual({ value: 'address', text: 'Address A-Z' });
     expect(routingOptionsObj(lookup).map((o) => o.value)).toEqual(['short', 'balanced', 'less_maneuvers']);
-  });
-});
-
-describe('needsDuty', () => {
-  it.each([
-    [{ status: 'picked_up' }, true],
-    [{ status: 'completed' }, true],
-    [{ status: 'driver_cancelled' }, true],
-    [{ status: 'accepted' }, false],
-    [{ status: 'cancelled' }, false],
-    [{ dropoffNote: 'x' }, false],
-    [undefined, false],
-  ])('%j → %s', (changes, expected) => {
-    expect(needsDuty(changes)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { makeI18n } from '../../core/i18n';
 import { makeTrip } from '../../testing/tripFixtures';
-import type { Trip } from '../tripModel';
+import type { Trip } from '../../model/tripModel';
 import {
   actionTitle,
   badgeStatus,

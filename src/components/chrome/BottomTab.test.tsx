@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { lightColors } from '../core/theme';
+import { lightColors } from '../../core/theme';
 import { BottomTab } from './BottomTab';
-import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
-import { makeTrip } from '../testing/tripFixtures';
+import { makeAppState, makeTripStore, makeUserStore } from '../../testing/storeFixture';
+import { makeTrip } from '../../testing/tripFixtures';
 
 let mockState: ReturnType<typeof makeAppState>;
-jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
-jest.mock('../account/UserState', () => ({ ...jest.requireActual('../account/UserState'), useUser: () => mockState.User }));
-jest.mock('./TripState', () => ({ ...jest.requireActual('./TripState'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
-jest.mock('./SettingsState', () => ({ ...jest.requireActual('./SettingsState'), useSettings: () => mockState.Settings }));
-jest.mock('../core/PermissionState', () => ({ ...jest.requireActual('../core/PermissionState'), usePermission: () => mockState.Permission }));
-jest.mock('../core/LocalizationState', () => ({
-  useLocalization: () => jest.requireActual('../testing/storeFixture').fixtureLocalization,
+jest.mock('../Icon', () => jest.requireActual('../../testing/iconMock'));
+jest.mock('../../model/userContext', () => ({ ...jest.requireActual('../../model/userContext'), useUser: () => mockState.User }));
+jest.mock('../../model/tripContext', () => ({ ...jest.requireActual('../../model/tripContext'), useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
+jest.mock('../../model/settingsContext', () => ({ ...jest.requireActual('../../model/settingsContext'), useSettings: () => mockState.Settings }));
+jest.mock('../../core/PermissionState', () => ({ ...jest.requireActual('../../core/PermissionState'), usePermission: () => mockState.Permission }));
+jest.mock('../../core/LocalizationState', () => ({
+  useLocalization: () => jest.requireActual('../../testing/storeFixture').fixtureLocalization,
 }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
 

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BadgedComponent } from '../components/BadgedComponent';
-import { Icon } from '../components/Icon';
-import { useTripsSlice } from './TripState';
-import { useUser } from '../account/UserState';
-import { useLocalization } from '../core/LocalizationState';
-import { pickedUpCount, routeActive, tabsForCount, type TabEntry } from './headers/chromeRules';
+import { BadgedComponent } from '../BadgedComponent';
+import { Icon } from '../Icon';
+import { useTripsSlice } from '../../model/tripContext';
+import { useUser } from '../../model/userContext';
+import { useLocalization } from '../../core/LocalizationState';
+import { pickedUpCount, routeActive, tabsForCount, type TabEntry } from './chromeRules';
 
 export type BottomTabProps = {
   navigation: { reset(state: { index: number; routes: { name: string }[] }): void };

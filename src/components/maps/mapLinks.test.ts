@@ -1,6 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import type { Address } from '../trips/tripModel';
+import type { Address } from '../../model/tripModel';
 import { addressUrl, directionsUrl, formatAddressUrl, openMap } from './mapLinks';
 
 const full: Address = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon } from '../Icon';
 import { useLocalization } from '../../core/LocalizationState';
 import { colorStyle } from './colorStyles';
 

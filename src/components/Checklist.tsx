@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type ScrollView } from 'react-native';
 
-import { AppCheckbox } from '../../components/AppCheckbox';
-import { Icon } from '../../components/Icon';
-import { scrollTo } from '../../components/scrollTo';
-import { useLocalization } from '../../core/LocalizationState';
+import { AppCheckbox } from './AppCheckbox';
+import { Icon } from './Icon';
+import { scrollTo } from './scrollTo';
+import { useLocalization } from '../core/LocalizationState';
 import {
   checklistOptions,
   chosenValue,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLocalization } from '../../core/LocalizationState';
+import { useLocalization } from '../core/LocalizationState';
 
 export type PanelButtonProps = {
   title: string;

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 
 import type { AppColorName } from '../../core/theme';
-import type { Address, Trip, TripChanges } from '../tripModel';
-import { isOpenStatus, nextStatus, packageTypeIcon, tripPriorityObj, tripStatusesObj } from '../tripTables';
+import type { Address, Trip, TripChanges } from '../../model/tripModel';
+import { isOpenStatus, nextStatus, packageTypeIcon, tripPriorityObj, tripStatusesObj } from '../../model/tripTables';
 
 /** Theme colour of the card's left edge: an open trip's priority colour, otherwise `Main`. */
 export function edgeColorName(trip: Trip): AppColorName {

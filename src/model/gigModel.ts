@@ -1,4 +1,4 @@
-import type { Trip } from '../trips/tripModel';
+import type { Trip } from './tripModel';
 
 export const gigStatuses = { waiting: 'waiting', accepted: 'accepted' } as const;
 

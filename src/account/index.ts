@@ -1,0 +1,3 @@
+// What the account feature offers the app and the other features.
+export { UserState } from './UserState';
+export { formatPhoneNumber } from './phoneNumbers';

@@ -1,0 +1,4 @@
+// What the routing feature offers the app and the other features.
+export { AddressInput } from './AddressInput';
+export { initialRoutePlan } from './routePlan';
+export { useRoutePlan } from './useRoutePlan';
