@@ -15,11 +15,10 @@ import { subscribeNoticeTaps, useLinking } from '../core/LinkingState';
 import { useLocalization } from '../core/LocalizationState';
 import { headerComponents, initialScreen, screens, type ScreenEntry } from './screenRegistry';
 import { screenTitle } from './screenTitles';
+import type { ScreenParams } from '../core/screenParams';
 import type { Theme } from '../core/theme';
 
-type ParamList = Record<string, object | undefined>;
-
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createNativeStackNavigator<ScreenParams>();
 
 type Lookup = Parameters<typeof screenTitle>[1];
 
@@ -46,7 +45,7 @@ function screenOptions(entry: ScreenEntry, i18n: Lookup, params: object | undefi
   return Header ? { title, headerShown: true, header: (props) => createElement(Header, props) } : { title, headerShown: true };
 }
 
-type Props = { navigation: NavigationContainerRefWithCurrent<ParamList> };
+type Props = { navigation: NavigationContainerRefWithCurrent<ScreenParams> };
 
 /** The navigation frame: one stack of every registered screen, opened by links and notices. */
 export function AppShell({ navigation }: Props) {

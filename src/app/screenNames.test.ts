@@ -38,7 +38,7 @@ function namedScreens(): { name: string; where: string }[] {
   return found;
 }
 
-const registered = new Set(screens.map((s) => s.name));
+const registered = new Set<string>(screens.map((s) => s.name));
 
 test('every screen the code opens by name is registered', () => {
   const found = namedScreens();

@@ -4,6 +4,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { ScreenParams } from './screenParams';
+
 /** The custom scheme older links and notices use. */
 const LEGACY_SCHEME_PREFIX = 'ovanti-app://';
 /** The scheme the app registers (app.config.ts). */
@@ -32,7 +34,7 @@ const signIn = (path: string) => ({
   stringify: { path: (value: ReturnPath) => JSON.stringify(value) },
 });
 
-const linkScreens: PathConfigMap<Record<string, object | undefined>> = {
+const linkScreens: PathConfigMap<ScreenParams> = {
   ResetPassword: 'account/setpassword',
   TripDetail: 'TripDetail',
   CompleteTrip: 'CompleteTrip',
