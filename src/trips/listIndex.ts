@@ -1,9 +1,11 @@
 import type { Trip } from '../model/tripModel';
+import { indexOfList as indexes } from './listCaches';
 
 /**
  * Where the records of one list sit, by id and by order number, so that a page or a cleaning
- * looks up only what it touches. An index belongs to one list array at a time: a list grown
- * from another takes its index over, and any other new list builds its own when first asked.
+ * looks up only what it touches. An index belongs to one list array at a time (held in
+ * listCaches.ts): a list grown from another takes its index over, and any other new list builds
+ * its own when first asked.
  */
 export type ListIndex = {
   ids: Set<string>;
@@ -14,8 +16,6 @@ export type ListIndex = {
   /** The open list this list was last cleaned of stale copies against (history lists). */
   cleanAgainst?: readonly Trip[];
 };
-
-const indexes = new WeakMap<readonly Trip[], ListIndex>();
 
 function addRecord(index: ListIndex, trip: Trip) {
   index.ids.add(trip.id);

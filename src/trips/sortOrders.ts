@@ -1,5 +1,6 @@
 import type { SortOption } from '../model/tripContextValue';
 import type { Trip } from '../model/tripModel';
+import { keysById, KEYS_BY_ID_LIMIT, orderOfList as knownOrder, sortKeysOfRecord as keyCache } from './listCaches';
 import { withInserted, withMoved, withReplaced } from './listCopy';
 import { tripPriorityObj } from '../model/tripTables';
 
@@ -44,7 +45,7 @@ function compareNumbers(a: number | undefined, b: number | undefined): number {
 }
 
 /** A record's sort keys, with the raw fields they were read from. */
-type SortKeys = {
+export type SortKeys = {
   priority: unknown;
   dispatchTime: unknown;
   tripScheduleTime: unknown;
@@ -60,11 +61,8 @@ function streetOf(keys: SortKeys): { name: string; number: number | undefined } 
   return (keys.split ??= splitStreet(keys.street));
 }
 
-// Keys are read once per record: by object, and by id for a fresh copy of a record whose sort
-// fields did not change (pages and pushes bring new objects every time).
-const keyCache = new WeakMap<Trip, SortKeys>();
-const keysById = new Map<string, SortKeys>();
-const KEYS_BY_ID_LIMIT = 50_000;
+// Keys are read once per record (listCaches.ts): by object, and by id for a fresh copy of a
+// record whose sort fields did not change (pages and pushes bring new objects every time).
 
 const sameFields = (keys: SortKeys, trip: Trip, street: string | undefined) =>
   keys.priority === trip.priority &&
@@ -124,10 +122,8 @@ function compareKeys(sort: SortOption, collator: Intl.Collator, a: SortKeys, b: 
 
 const isSortOption = (sort: unknown): sort is SortOption => sort === 'priority' || sort === 'address' || sort === 'addressReverse';
 
-// Lists known to be in the order of a sort, so that one record can be put in its place by
-// binary search instead of sorting the whole list again. Lists are never changed in place.
-type Order = { sort: SortOption; collator: Intl.Collator };
-const knownOrder = new WeakMap<readonly Trip[], Order>();
+// Lists known to be in the order of a sort (listCaches.ts), so that one record can be put in
+// its place by binary search instead of sorting the whole list again.
 
 function markOrdered(list: readonly Trip[], sort: SortOption, collator: Intl.Collator) {
   knownOrder.set(list, { sort, collator });

@@ -1,6 +1,7 @@
 import type { TripListState } from '../model/tripContextValue';
 import type { Address, Trip } from '../model/tripModel';
 import { mergePage, PAGE_SIZE } from './tripLists';
+import { textOfRecord, textsOfList } from './listCaches';
 
 // ---------------------------------------------------------------------------------------------
 // Text filter of the open list
@@ -40,14 +41,13 @@ const filterValues = (trip: Trip) => rawValues(trip).map((value) => value.toLowe
 // The values of a record joined into one string: a filter reads one string per record, not a
 // dozen scattered ones. No text can match across the separator unless it holds it itself.
 const SEPARATOR = '\u0000';
-const filterTextCache = new WeakMap<Trip, string>();
 
 function filterText(trip: Trip): string {
-  let text = filterTextCache.get(trip);
+  let text = textOfRecord.get(trip);
   if (text === undefined) {
     // Lower-cased once as a whole: the separator ends a word for case mapping as a string's end does.
     text = rawValues(trip).join(SEPARATOR).toLowerCase();
-    filterTextCache.set(trip, text);
+    textOfRecord.set(trip, text);
   }
   return text;
 }
@@ -62,13 +62,12 @@ export function tripMatchesFilter(trip: Trip, text: string): boolean {
 
 // The texts of a list's records in list order, for a list filtered again (each keystroke in
 // the filter field): the filter then reads one array and the texts, not the records.
-const listTexts = new WeakMap<readonly Trip[], string[]>();
 
 function textsOf(trips: readonly Trip[]): string[] {
-  let texts = listTexts.get(trips);
+  let texts = textsOfList.get(trips);
   if (!texts) {
     texts = trips.map(filterText);
-    listTexts.set(trips, texts);
+    textsOfList.set(trips, texts);
   }
   return texts;
 }
