@@ -26,3 +26,13 @@ test('the reporter loads its SDK once, samples every trace, sends no personal da
     'error in fetchTrips: {"message":"later"}',
   ]);
 });
+
+test('a message may go to the debug log under another prefix than to the reporter', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  startCrashReporter();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  mockCaptured.length = 0;
+  reportMessage('error in openMap:', { message: 'no handler' }, 'error in openMap: ');
+  expect(mockCaptured).toEqual(['error in openMap:{"message":"no handler"}']);
+  expect(log).toHaveBeenCalledWith('error in openMap: {"message":"no handler"}');
+});

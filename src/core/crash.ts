@@ -60,15 +60,17 @@ const seen = new Map<string, number>();
  * again in the same run goes to the log with its count, so that it cannot push other reports
  * out of the inbox.
  */
-export function reportMessage(prefix: string, error?: unknown): void {
-  const message = error === undefined ? prefix : prefix + serializeError(error);
+export function reportMessage(prefix: string, error?: unknown, logPrefix = prefix): void {
+  const detail = error === undefined ? '' : serializeError(error);
+  const message = prefix + detail;
+  const logged = logPrefix + detail;
   const count = (seen.get(message) ?? 0) + 1;
   seen.set(message, count);
   if (count > 1) {
-    console.log(`${message} (${count} times in this run)`);
+    console.log(`${logged} (${count} times in this run)`);
     return;
   }
-  console.log(message);
+  console.log(logged);
   if (reporter) reporter.captureMessage(message);
   else if (waiting && waiting.length < MAX_WAITING) waiting.push(message);
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
 import { AppConfig } from '../core/config';
 import { useLocalization } from '../core/LocalizationState';
-import { edgeColorName, hasNote, packageLine, poReference, showsSignatureMark } from '../components/trip/cardRules';
+import { edgeColorName, hasNote, packageLine, poReference } from '../components/trip/cardRules';
 import { SignatureRequired } from '../components/trip/SignatureRequired';
 import { TripActionButton } from '../components/trip/TripActionButton';
 import { address, type Trip } from '../model/tripModel';
@@ -38,7 +38,7 @@ function MiniTripCardView({ trip, offRoute, navigation, route }: MiniTripCardPro
         dimmed ? styles.dimmed : null,
       ]}
       testID={`route-card-${trip.orderNumber}`}
-      accessibilityLabel={`order ${trip.orderNumber}`}
+      accessibilityLabel={t('accessibility.order', { orderNumber: trip.orderNumber })}
     >
       <View style={styles.body}>
         <View style={styles.lines}>
@@ -71,7 +71,8 @@ function MiniTripCardView({ trip, offRoute, navigation, route }: MiniTripCardPro
           </View>
         </View>
         <View style={styles.marks}>
-          {showsSignatureMark(trip) ? <SignatureRequired /> : null}
+          {/* Unlike the order card, the routing card shows the mark for a returning order too. */}
+          {trip.requireSignature === true ? <SignatureRequired /> : null}
           {hasNote(trip) ? <Icon type="material-community" name="comment-alert-outline" size={32} color={appColors.Main} /> : null}
         </View>
       </View>

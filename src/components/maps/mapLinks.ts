@@ -41,6 +41,7 @@ export async function openMap(addresses: readonly Address[], i18n: TextLookup): 
     await Linking.openURL(directionsUrl(addresses));
   } catch (error) {
     alert(i18n, String(i18n.t('utils.directions.alert')));
-    reportMessage('error in openMap: ', error);
+    // The report's prefix has no space after the colon; the debug log's has one.
+    reportMessage('error in openMap:', error, 'error in openMap: ');
   }
 }

@@ -14,6 +14,8 @@ export const en = {
     routeMenu: 'Route menu',
     hidePassword: 'Hide password',
     showPassword: 'Show password',
+    hideNumber: 'Hide number',
+    showNumber: 'Show number',
     camera: 'Camera',
     gallery: 'Photo library',
     photo: 'Photo',

@@ -21,6 +21,8 @@ export const es = {
     routeMenu: 'Menú de ruta',
     hidePassword: 'Ocultar contraseña',
     showPassword: 'Mostrar contraseña',
+    hideNumber: 'Ocultar número',
+    showNumber: 'Mostrar número',
     camera: 'Cámara',
     gallery: 'Galería de fotos',
     photo: 'Foto',
