@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { startSandbox, type Sandbox } from '../server';
+import { burnPasswordCheck } from '../secrets';
 import { admin, DriverClient, signedIn, startTestSandbox } from './harness';
 
 let sandbox: Sandbox;
@@ -54,15 +55,24 @@ describe('sign-in limits', () => {
     }
   });
 
-  test('password checks leave the process free: other requests are answered meanwhile', async () => {
-    const logins = Array.from({ length: 8 }, () => new DriverClient(sandbox).login('nobody@ovanti.test', 'x'));
-    const startedAt = Date.now();
-    const other = await fetch(`${sandbox.servicesUrl}/dev/crashes`);
-    const otherMs = Date.now() - startedAt;
-    await Promise.all(logins);
-    const allMs = Date.now() - startedAt;
-    expect(other.status).toBe(200);
-    expect(otherMs).toBeLessThan(allMs);
+  test('password checks leave the process free: the event loop keeps turning while they run', async () => {
+    let startedAt = Date.now();
+    await burnPasswordCheck('x');
+    const oneCheckMs = Date.now() - startedAt;
+    // How long the loop stood still while eight sign-ins ran at once: checks that held the
+    // process would stop it for about eight checks' time.
+    let stillMs = 0;
+    let last = Date.now();
+    const ticks = setInterval(() => {
+      const now = Date.now();
+      if (now - last > 4) stillMs += now - last;
+      last = now;
+    }, 1);
+    startedAt = Date.now();
+    last = startedAt;
+    await Promise.all(Array.from({ length: 8 }, () => new DriverClient(sandbox).login('nobody@ovanti.test', 'x')));
+    clearInterval(ticks);
+    expect(stillMs).toBeLessThan(4 * oneCheckMs);
   });
 });
 
