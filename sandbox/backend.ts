@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
 import { errorBody } from './errors';
+import { outageSecondsLeft, outageSpares } from './faults';
 import { createListener } from './http';
 import { accountRoutes } from './routes/account';
 import { addressLockRoutes } from './routes/addressLocks';
@@ -20,6 +21,16 @@ import { isBlocked } from './version';
 /** The service's backend: REST under "/", the dispatch API under "/admin". */
 export async function backendListener(ctx: Ctx, opts: { quiet?: boolean }): Promise<FastifyInstance> {
   const app = await createListener({ quiet: opts.quiet });
+
+  // An outage switched on by dispatch; preflights still pass so that a page can read the answer.
+  app.addHook('onRequest', async (request, reply) => {
+    const seconds = outageSecondsLeft(ctx.faults);
+    if (seconds === 0 || request.method === 'OPTIONS' || outageSpares(request.url.split('?')[0])) return;
+    return reply
+      .status(503)
+      .header('retry-after', String(seconds))
+      .send(errorBody(503, 'The service is unavailable for a while. Please try again later.'));
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const appVersion = request.headers.appversion;

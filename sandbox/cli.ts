@@ -1,8 +1,12 @@
 // npm run dispatch -- <command> [args] [--flags]: the dispatch API over HTTP.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { sandboxSettings } from '../settings/development';
 
 type Args = { positional: string[]; flags: Record<string, string | true> };
-type Call = { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; path: string; body?: unknown };
+/** `save`: the answer is a file, written there. */
+type Call = { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; path: string; body?: unknown; save?: string };
 type Command = { usage: string; help: string; call(a: Args): Call };
 
 function parseArgs(argv: string[]): Args {
@@ -183,6 +187,36 @@ const commands: Record<string, Command> = {
     help: 'the mailbox: password and verification mails with their links, newest first',
     call: (a) => ({ method: 'GET', path: `/mail${a.positional[0] ? `?to=${need(a, 0, 'address')}` : ''}` }),
   },
+  outage: {
+    usage: 'outage <seconds> [--live false]',
+    help: "the app's REST calls answer 503 for <seconds> (0 ends it); live connections are cut and refused meanwhile unless --live false",
+    call: (a) => ({ method: 'POST', path: '/outage', body: compact({ seconds: Number(need(a, 0, 'seconds')), live: bool(a, 'live') }) }),
+  },
+  cut: {
+    usage: 'cut <driver> [--seconds N]',
+    help: "cut a driver's live connections as a lost network would (the app reconnects); --seconds refuses its reconnections that long",
+    call: (a) => ({ method: 'POST', path: `/drivers/${need(a, 0, 'driver')}/cut`, body: compact({ seconds: num(a, 'seconds') }) }),
+  },
+  'lose-answers': {
+    usage: 'lose-answers <count>',
+    help: 'the next <count> trip changes a driver makes are applied, then the connection drops before the answer (0 turns it off)',
+    call: (a) => ({ method: 'POST', path: '/trip-changes/lose-answers', body: { count: Number(need(a, 0, 'count')) } }),
+  },
+  changes: {
+    usage: 'changes <driver> [--by driver|dispatch]',
+    help: "the changes applied to a driver's orders, oldest first",
+    call: (a) => ({ method: 'GET', path: `/trip-changes?driver=${need(a, 0, 'driver')}${text(a, 'by') ? `&by=${encodeURIComponent(text(a, 'by')!)}` : ''}` }),
+  },
+  label: {
+    usage: 'label <orderNumber> [--out file.png] [--reference] [--any]',
+    help: "write the order's parcel label (Code 128 and QR of its number; of its reference with --reference; of any number with --any)",
+    call: (a) => {
+      const ref = need(a, 0, 'orderNumber');
+      const params = new URLSearchParams(compact({ use: a.flags.reference ? 'poNumber' : undefined, any: a.flags.any ? 'true' : undefined }) as Record<string, string>);
+      const query = params.size ? `?${params}` : '';
+      return { method: 'GET', path: `/label/${ref}.png${query}`, save: text(a, 'out') ?? `label-${a.positional[0].replace(/[^\w-]/g, '_')}.png` };
+    },
+  },
   reset: { usage: 'reset', help: 'reset the database to the demo data', call: () => ({ method: 'POST', path: '/reset', body: {} }) },
 };
 
@@ -213,6 +247,14 @@ async function main(argv: string[]) {
     headers: { 'x-admin-token': settings.SANDBOX_ADMIN_TOKEN, ...(call.body ? { 'content-type': 'application/json' } : {}) },
     body: call.body ? JSON.stringify(call.body) : undefined,
   });
+  if (call.save && response.ok) {
+    const bytes = Buffer.from(await response.arrayBuffer());
+    // npm runs scripts in the project folder; a relative path is meant from where it was typed.
+    const file = resolve(process.env.INIT_CWD ?? process.cwd(), call.save);
+    writeFileSync(file, bytes);
+    console.log(JSON.stringify({ file, bytes: bytes.length }, null, 2));
+    return 0;
+  }
   const answer = await response.text();
   try {
     console.log(JSON.stringify(JSON.parse(answer), null, 2));

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxSettings } from '../settings/sandbox';
 import { driverById, type Db, type DriverRow } from './db';
 import { unauthorized } from './errors';
+import type { Faults } from './faults';
 import { readCookie, SESSION_COOKIE } from './cookies';
 import type { Live } from './live';
 import type { LoginLimits } from './loginLimits';
@@ -24,6 +25,7 @@ export type Ctx = {
   /** Shared with the outside services listener. */
   services: ServiceSwitches;
   loginLimits: LoginLimits;
+  faults: Faults;
   /** The backend's own address once it listens (the links of verification mails). */
   backendUrl?: string;
 };

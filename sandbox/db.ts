@@ -40,6 +40,17 @@ CREATE TABLE IF NOT EXISTS trips (
 );
 CREATE INDEX IF NOT EXISTS trips_driver ON trips(driver_id, deleted, status, updated_at);
 CREATE INDEX IF NOT EXISTS trips_order ON trips(order_number);
+CREATE TABLE IF NOT EXISTS trip_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  trip_id TEXT NOT NULL,
+  order_number TEXT NOT NULL,
+  driver_id TEXT,
+  by TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  at TEXT NOT NULL,
+  answer_lost INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS trip_changes_driver ON trip_changes(driver_id, seq);
 CREATE TABLE IF NOT EXISTS address_locks (
   id TEXT PRIMARY KEY,
   address_key TEXT NOT NULL UNIQUE,
@@ -61,7 +72,7 @@ export function openDb(file: string): Db {
 
 export function clearDb(db: Db): void {
   db.exec(
-    'DELETE FROM sessions; DELETE FROM trips; DELETE FROM tags; DELETE FROM drivers; DELETE FROM address_locks; DELETE FROM meta; ' + clearAccountTables,
+    'DELETE FROM sessions; DELETE FROM trips; DELETE FROM tags; DELETE FROM drivers; DELETE FROM address_locks; DELETE FROM trip_changes; DELETE FROM meta; ' + clearAccountTables,
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 
 import { readCookie, SESSION_COOKIE } from './cookies';
@@ -17,6 +17,10 @@ export type Live = {
   toEmail(email: string, event: string, payload: unknown): void;
   /** Drops every driver socket (the database was reset). */
   dropAll(): void;
+  /** Cuts the driver's connections as a lost network would (the client reconnects); how many. */
+  cutDriver(driverId: string): number;
+  /** Cuts every connection as a lost network would; how many. */
+  cutAll(): number;
   close(): Promise<void>;
 };
 
@@ -25,10 +29,30 @@ const CLOSE_WAIT_MS = 500;
 const sessionRoom = (hash: string) => `session:${hash}`;
 const emailRoom = (email: string) => `email:${email.trim().toLowerCase()}`;
 
-export function startLive(server: HttpServer, sessionDriver: (tokenHash: string) => string | undefined): Live {
+type EngineConnection = { close(discard?: boolean): void };
+
+const hashOfRequest = (request: IncomingMessage) => {
+  const token = readCookie(request.headers.cookie, SESSION_COOKIE);
+  return token ? sha256(token) : undefined;
+};
+
+/**
+ * `refuses` turns new connections away at the handshake (403), which the client meets as a
+ * network failure and retries, unlike a refusal by the namespace.
+ */
+export function startLive(
+  server: HttpServer,
+  sessionDriver: (tokenHash: string) => string | undefined,
+  refuses: (driverId: string | undefined) => boolean = () => false,
+): Live {
   const io = new Server(server, {
     cors: { origin: allowOrigin, credentials: true },
     serveClient: false,
+    allowRequest(request, callback) {
+      const hash = hashOfRequest(request);
+      const refused = refuses(hash && sessionDriver(hash));
+      callback(refused ? 'Service unavailable' : null, !refused);
+    },
   });
   const drivers = io.of('/driver');
 
@@ -45,8 +69,7 @@ export function startLive(server: HttpServer, sessionDriver: (tokenHash: string)
   });
 
   drivers.use((socket, next) => {
-    const token = readCookie(socket.request.headers.cookie, SESSION_COOKIE);
-    const hash = token ? sha256(token) : undefined;
+    const hash = hashOfRequest(socket.request);
     const driverId = hash ? sessionDriver(hash) : undefined;
     if (!hash || !driverId) return next(new Error('unauthorized'));
     socket.data.driverId = driverId;
@@ -76,6 +99,17 @@ export function startLive(server: HttpServer, sessionDriver: (tokenHash: string)
       if (hashes.length > 0) drivers.in(hashes.map(sessionRoom)).disconnectSockets(true);
     },
     dropAll: () => void drivers.disconnectSockets(true),
+    cutDriver(driverId) {
+      const cut = [...drivers.sockets.values()].filter((socket) => socket.data.driverId === driverId);
+      // The engine's connection, not the namespace: a namespace disconnect tells the client not to retry.
+      for (const socket of cut) (socket.conn as EngineConnection).close(true);
+      return cut.length;
+    },
+    cutAll() {
+      const clients = Object.values((io.engine as unknown as { clients: Record<string, EngineConnection> }).clients);
+      for (const client of clients) client.close(true);
+      return clients.length;
+    },
     // The listener itself is closed by its owner.
     async close() {
       drivers.disconnectSockets(true);

@@ -8,6 +8,7 @@ import { developmentApp, sandboxSettings, type SandboxSettings } from '../settin
 import { backendListener } from './backend';
 import type { Ctx } from './context';
 import { getMeta, openDb } from './db';
+import { createFaults, refusesLive } from './faults';
 import { filesListener } from './files';
 import { listenerRoutes, type RouteInfo } from './http';
 import { startLive } from './live';
@@ -75,9 +76,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     uploads,
     services: switches,
     loginLimits: LoginLimits.fromSettings(settings),
+    faults: createFaults(),
   } as Ctx;
   const backend = await backendListener(ctx, { quiet: opts.quiet });
-  ctx.live = startLive(backend.server, (hash) => sessionDriver(db, hash, sessionLimits(settings)));
+  ctx.live = startLive(
+    backend.server,
+    (hash) => sessionDriver(db, hash, sessionLimits(settings)),
+    (driverId) => refusesLive(ctx.faults, driverId),
+  );
   const files = await filesListener({
     dir: filesDir,
     uploadToken: opts.uploadToken ?? process.env.FS1_TOKEN ?? developmentApp.FS1_TOKEN,

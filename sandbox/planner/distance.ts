@@ -12,5 +12,10 @@ export function greatCircleMeters([lon1, lat1]: LonLat, [lon2, lat2]: LonLat): n
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Metres per second by travel mode, for the answers' times. */
-export const speedOf = (mode: string) => (mode === 'bicycle' || mode === 'BICYCLE' ? 4.5 : 9);
+// Mean speeds along great-circle lines in a city (32 km/h driving, 16 cycling, 5 walking); fixed
+// here for now, though they belong among the sandbox's settings.
+const SPEEDS: Record<string, number> = { bicycle: 4.5, walk: 1.4 };
+const DRIVING_SPEED = 9;
+
+/** Metres per second by travel mode (either spelling: "bicycle", "BICYCLE"), for the answers' times. */
+export const speedOf = (mode: string) => SPEEDS[mode.toLowerCase()] ?? DRIVING_SPEED;

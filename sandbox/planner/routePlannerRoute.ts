@@ -21,34 +21,44 @@ const plannerBody = z.object({
 
 type Options = { key: string; switches: ServiceSwitches; budgetMs: number };
 
-/** The route planner's answer: one feature for the one agent, its actions in visiting order. */
+/**
+ * The route planner's answer: one feature for the one agent, its actions, waypoints and legs in
+ * visiting order, with distances (metres) and times (seconds from the start) at a mean speed.
+ */
 export function plannerAnswer(body: z.infer<typeof plannerBody>, budgetMs: number) {
   const agent = body.agents[0];
   const jobs = body.jobs.map((job) => job.location as LonLat);
   const plan = planRoute({ start: agent.start_location, end: agent.end_location, jobs, budgetMs });
   const speed = speedOf(body.mode);
-  let at: LonLat = agent.start_location;
-  let time = 0;
-  const actions: Record<string, unknown>[] = [{ type: 'start', start_time: 0, index: 0 }];
-  plan.order.forEach((jobIndex, i) => {
-    time += greatCircleMeters(at, jobs[jobIndex]) / speed;
-    at = jobs[jobIndex];
-    const job = body.jobs[jobIndex];
-    actions.push({
-      type: 'job',
-      start_time: Math.round(time),
-      duration: 0,
-      index: i + 1,
-      waypoint_index: i + 1,
-      job_index: jobIndex,
-      ...(job.id === undefined ? {} : { job_id: job.id }),
-    });
-  });
-  if (agent.end_location) {
-    time += greatCircleMeters(at, agent.end_location) / speed;
-    actions.push({ type: 'end', start_time: Math.round(time), index: actions.length });
-  }
   const stops = [agent.start_location, ...plan.order.map((j) => jobs[j]), ...(agent.end_location ? [agent.end_location] : [])];
+  const legMeters = stops.slice(1).map((stop, i) => greatCircleMeters(stops[i], stop));
+  // Arrival at each stop in seconds; nothing is spent at a stop.
+  const arrivals = [0];
+  legMeters.forEach((meters, i) => arrivals.push(arrivals[i] + meters / speed));
+  const meters = legMeters.reduce((sum, m) => sum + m, 0);
+  const time = Math.round(arrivals[arrivals.length - 1]);
+
+  const actions: Record<string, unknown>[] = stops.map((_, i) => {
+    const step = { start_time: Math.round(arrivals[i]), duration: 0, index: i, waypoint_index: i };
+    if (i === 0) return { type: 'start', ...step };
+    if (i > plan.order.length) return { type: 'end', ...step };
+    const jobIndex = plan.order[i - 1];
+    const job = body.jobs[jobIndex];
+    return { type: 'job', ...step, job_index: jobIndex, ...(job.id === undefined ? {} : { job_id: job.id }) };
+  });
+  const waypoints = stops.map((location, i) => ({
+    original_location: location,
+    location,
+    start_time: Math.round(arrivals[i]),
+    duration: 0,
+    actions: [actions[i]],
+    ...(i > 0 ? { prev_leg_index: i - 1 } : {}),
+    ...(i < stops.length - 1 ? { next_leg_index: i } : {}),
+  }));
+  const legs = legMeters.map((legDistance, i) => {
+    const leg = { time: Math.round(arrivals[i + 1] - arrivals[i]), distance: Math.round(legDistance) };
+    return { ...leg, from_waypoint_index: i, to_waypoint_index: i + 1, steps: [{ ...leg, from_index: 0, to_index: 1 }] };
+  });
   return {
     type: 'FeatureCollection',
     properties: { mode: body.mode, params: { agents: body.agents.length, jobs: body.jobs.length } },
@@ -58,12 +68,14 @@ export function plannerAnswer(body: z.infer<typeof plannerBody>, budgetMs: numbe
         geometry: { type: 'MultiLineString', coordinates: [stops] },
         properties: {
           agent_index: 0,
-          distance: Math.round(plan.meters),
-          time: Math.round(time),
+          distance: Math.round(meters),
+          time,
           start_time: 0,
-          end_time: Math.round(time),
+          end_time: time,
           mode: body.mode,
           actions,
+          waypoints,
+          legs,
         },
       },
     ],

@@ -32,6 +32,7 @@ const matrixBody = z.object({
 });
 
 const lonLat = (place: z.infer<typeof location>): LonLat => [place.location.latLng.longitude, place.location.latLng.latitude];
+const latLng = ([longitude, latitude]: LonLat) => ({ latLng: { latitude, longitude } });
 const seconds = (meters: number, mode: string) => `${Math.round(meters / speedOf(mode))}s`;
 
 export function routesApiRoutes({ key, budgetMs }: { key: string; budgetMs: number }) {
@@ -44,15 +45,18 @@ export function routesApiRoutes({ key, budgetMs }: { key: string; budgetMs: numb
       const plan = body.optimizeWaypointOrder
         ? planRoute({ start: lonLat(body.origin), end: lonLat(body.destination), jobs, budgetMs })
         : { order: jobs.map((_, i) => i), meters: 0 };
-      let at = lonLat(body.origin);
-      let meters = 0;
-      for (const stop of [...plan.order.map((i) => jobs[i]), lonLat(body.destination)]) {
-        meters += greatCircleMeters(at, stop);
-        at = stop;
-      }
+      const stops = [lonLat(body.origin), ...plan.order.map((i) => jobs[i]), lonLat(body.destination)];
+      const legs = stops.slice(1).map((stop, i) => {
+        const meters = greatCircleMeters(stops[i], stop);
+        const duration = seconds(meters, body.travelMode);
+        return { distanceMeters: Math.round(meters), duration, staticDuration: duration, startLocation: latLng(stops[i]), endLocation: latLng(stop) };
+      });
+      const meters = stops.slice(1).reduce((sum, stop, i) => sum + greatCircleMeters(stops[i], stop), 0);
       const route = {
         distanceMeters: Math.round(meters),
         duration: seconds(meters, body.travelMode),
+        staticDuration: seconds(meters, body.travelMode),
+        legs,
         optimizedIntermediateWaypointIndex: body.optimizeWaypointOrder ? plan.order : [-1],
       };
       return { routes: [route] };

@@ -6,12 +6,15 @@ import { driverWithUser, type Ctx } from '../context';
 import { allDrivers, allTags, deleteDriverSessions, deleteTag, saveTag, tagById } from '../db';
 import { changeDriver, driverFields } from '../driverChanges';
 import { notFound, parseInput, unauthorized } from '../errors';
+import { resetFaults } from '../faults';
 import { vehicleTypeKeys, type Tag } from '../model';
 import { randomId, sameSecret } from '../secrets';
 import { seedDb } from '../seed';
 import { versionFromSettings } from '../version';
 import { adminAddressLockRoutes } from './adminAddressLocks';
 import { adminBroadcastRoutes } from './adminBroadcasts';
+import { adminFaultRoutes } from './adminFaults';
+import { adminLabelRoutes } from './adminLabels';
 import { adminTripRoutes, findDriver } from './adminTrips';
 import { adminUploadRoutes } from './adminUploads';
 
@@ -58,6 +61,8 @@ export function adminRoutes(ctx: Ctx) {
     await app.register(adminAddressLockRoutes(ctx));
     await app.register(adminUploadRoutes(ctx));
     await app.register(adminBroadcastRoutes(ctx));
+    await app.register(adminFaultRoutes(ctx));
+    await app.register(adminLabelRoutes(ctx));
 
     app.get('/drivers', async () => allDrivers(ctx.db).map(driverWithUser));
 
@@ -123,6 +128,7 @@ export function adminRoutes(ctx: Ctx) {
 
     app.post('/reset', async () => {
       ctx.services.failPlans = 0;
+      resetFaults(ctx.faults);
       ctx.live.dropAll();
       seedDb(ctx.db, ctx.settings);
       ctx.uploads.reset();

@@ -17,7 +17,7 @@ import {
 } from '../model';
 import { randomRng } from '../rng';
 import { randomId } from '../secrets';
-import { nextUpdateTime, publishTrip } from '../tripChanges';
+import { driverTripChanges, nextUpdateTime, publishTrip, recordChange } from '../tripChanges';
 import { redispatched, makeTrip } from '../tripFactory';
 import { driverTrips, hydrator, tripById, tripByOrderNumber } from '../tripsDb';
 import { seedTags } from '../seed';
@@ -100,12 +100,26 @@ export function findTrip(ctx: Ctx, ref: string) {
 
 const body = (input: unknown) => input ?? {};
 
+const changesQuery = z.strictObject({ driver: z.string().min(1), by: z.enum(['driver', 'dispatch']).optional() });
+
+/** Saves and pushes a dispatch change of an order, and lists it among the order's changes. */
+function publishChange(ctx: Ctx, doc: TripDoc, fields: Record<string, unknown>, driverId: string | null, notify: string | null = driverId) {
+  const trip = publishTrip(ctx, doc, driverId, notify);
+  recordChange(ctx.db, { tripId: doc.id, orderNumber: doc.orderNumber, driverId: notify ?? driverId, by: 'dispatch', fields, at: doc.updatedAt });
+  return trip;
+}
+
 export function adminTripRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.get('/trips', async (request) => {
       const q = parseInput(listQuery, request.query, 'query');
       const row = findDriver(ctx, q.driver);
       return driverTrips(ctx.db, row.driver.id, q.includeDeleted === 'true').map(hydrator(ctx.db));
+    });
+
+    app.get('/trip-changes', async (request) => {
+      const q = parseInput(changesQuery, request.query, 'query');
+      return driverTripChanges(ctx.db, findDriver(ctx, q.driver).driver.id, q.by);
     });
 
     app.get<RefParams>('/trips/:ref', async (request) => {
@@ -141,26 +155,27 @@ export function adminTripRoutes(ctx: Ctx) {
       if (b.priority) doc.priority = b.priority;
       if (b.status) doc.status = b.status;
       if (b.dropoffAddress) doc.dropoffAddress = toAddress(b.dropoffAddress);
-      return publishTrip(ctx, doc, stored.driverId);
+      const fields = { ...b, ...(b.dropoffAddress ? { dropoffAddress: doc.dropoffAddress } : {}) };
+      return publishChange(ctx, doc, fields, stored.driverId);
     });
 
     app.post<RefParams>('/trips/:ref/cancel', async (request) => {
       const stored = findTrip(ctx, request.params.ref);
       const { by } = parseInput(cancelBody, body(request.body), 'cancellation');
       const status = by === 'customer' ? 'customer_cancelled' : 'admin_cancelled';
-      return publishTrip(ctx, { ...stored.doc, status, updatedAt: nextUpdateTime(stored.doc) }, stored.driverId);
+      return publishChange(ctx, { ...stored.doc, status, updatedAt: nextUpdateTime(stored.doc) }, { status }, stored.driverId);
     });
 
     app.post<RefParams>('/trips/:ref/unassign', async (request) => {
       const stored = findTrip(ctx, request.params.ref);
       const doc: TripDoc = { ...stored.doc, status: 'scheduled', updatedAt: nextUpdateTime(stored.doc) };
-      return publishTrip(ctx, doc, null, stored.driverId);
+      return publishChange(ctx, doc, { status: doc.status, driver: null }, null, stored.driverId);
     });
 
     app.delete<RefParams>('/trips/:ref', async (request) => {
       const stored = findTrip(ctx, request.params.ref);
       const doc: TripDoc = { ...stored.doc, deleted: true, updatedAt: nextUpdateTime(stored.doc) };
-      publishTrip(ctx, doc, stored.driverId, null);
+      publishChange(ctx, doc, { deleted: true }, stored.driverId, null);
       if (stored.driverId) ctx.live.toDriver(stored.driverId, 'trip:deleted', doc.id);
       return { id: doc.id, deleted: true };
     });
@@ -170,7 +185,7 @@ export function adminTripRoutes(ctx: Ctx) {
       const { status } = parseInput(revertBody, body(request.body), 'revert');
       if (!isHistoryStatus(stored.doc.status)) throw conflict('Only a finished order can be reverted');
       const doc: TripDoc = { ...stored.doc, status, stale: false, updatedAt: nextUpdateTime(stored.doc) };
-      return publishTrip(ctx, doc, stored.driverId);
+      return publishChange(ctx, doc, { status, stale: false }, stored.driverId);
     });
 
     app.post<RefParams>('/trips/:ref/redispatch', async (request, reply) => {

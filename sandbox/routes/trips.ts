@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { requireSession, type Ctx } from '../context';
 import { tagById } from '../db';
 import { badRequest, conflict, forbidden, notFound, parseInput } from '../errors';
 import { allStatuses, driverStatuses, dropoffTypeValues, isOpenStatus, onDutyStatuses, type TripDoc } from '../model';
-import { nextUpdateTime, publishTrip } from '../tripChanges';
+import { takeLostAnswer } from '../faults';
+import { nextUpdateTime, publishTrip, recordChange } from '../tripChanges';
 import { hydrate, hydrator, listTrips, tripById, type SortDirection, type SortKey } from '../tripsDb';
 
 export const pageParams = {
@@ -47,6 +48,19 @@ const tripBody = z
   })
   .partial();
 
+/**
+ * The connection breaks in the middle of the answer. Headers go out first: a browser sends a
+ * request again by itself when a kept-alive connection closes before any answer.
+ */
+function loseAnswer(reply: FastifyReply, answer: unknown) {
+  const body = Buffer.from(JSON.stringify(answer));
+  reply.hijack();
+  const headers = { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8', 'content-length': body.length };
+  reply.raw.writeHead(200, headers as Record<string, string | number>);
+  reply.raw.write(body.subarray(0, body.length >> 1));
+  reply.raw.socket?.end();
+}
+
 /** The driver's own trip, or a 404 that says nothing about anyone else's. */
 function ownTrip(ctx: Ctx, driverId: string, id: string) {
   const stored = tripById(ctx.db, id);
@@ -75,7 +89,7 @@ export function tripRoutes(ctx: Ctx) {
       return hydrate(ctx.db, ownTrip(ctx, row.driver.id, request.params.id));
     });
 
-    app.put<{ Params: { id: string } }>('/trips/:id', async (request) => {
+    app.put<{ Params: { id: string } }>('/trips/:id', async (request, reply) => {
       const { row } = requireSession(ctx, request);
       if (row.driver.active !== true) throw forbidden('Your account is not active; orders cannot be changed');
       const current = ownTrip(ctx, row.driver.id, request.params.id);
@@ -114,7 +128,15 @@ export function tripRoutes(ctx: Ctx) {
         doc.tags = [...after];
       }
       doc.updatedAt = nextUpdateTime(current);
-      return publishTrip(ctx, doc as TripDoc, row.driver.id);
+      const trip = publishTrip(ctx, doc as TripDoc, row.driver.id);
+      const answerLost = takeLostAnswer(ctx.faults);
+      const fields = tags ? { ...changes, tags: doc.tags } : changes;
+      recordChange(ctx.db, { tripId: trip.id, orderNumber: trip.orderNumber, driverId: row.driver.id, by: 'driver', fields, at: trip.updatedAt, answerLost });
+      if (answerLost) {
+        loseAnswer(reply, trip);
+        return;
+      }
+      return trip;
     });
   };
 }

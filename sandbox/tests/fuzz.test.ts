@@ -66,8 +66,8 @@ function generatedRequests(sandbox: Sandbox, cookie: string): fc.Arbitrary<Gener
     const headers: Record<string, string> = { ...g.extra };
     if (g.contentType) headers['content-type'] = g.contentType;
     if (g.cookie) headers.cookie = g.cookie;
-    // The upload failure switch fails the following uploads on purpose: not fuzzed with the token.
-    if (g.adminToken && !g.route.url.startsWith('/admin/uploads/fail')) headers['x-admin-token'] = g.adminToken;
+    // The switches that fail what follows on purpose (uploads, an outage, lost answers): not fuzzed with the token.
+    if (g.adminToken && !/^\/admin\/(uploads\/fail|outage|trip-changes\/lose-answers)/.test(g.route.url)) headers['x-admin-token'] = g.adminToken;
     if (g.uploadToken) headers['upload_token'] = g.uploadToken;
     const method = g.otherMethod ?? g.route.method;
     return {

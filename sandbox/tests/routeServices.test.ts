@@ -1,4 +1,5 @@
 import { developmentApp } from '../../settings/development';
+import { greatCircleMeters, type LonLat } from '../planner/distance';
 import type { Sandbox } from '../server';
 import { admin, startTestSandbox } from './harness';
 
@@ -27,6 +28,39 @@ describe('the route planner', () => {
     const actions = (await answer.json()).features[0].properties.actions;
     expect(actions.map((a: { type: string }) => a.type)).toEqual(['start', 'job', 'job', 'job', 'job', 'job', 'end']);
     expect(actions.filter((a: object) => 'job_index' in a).map((a: { job_index: number }) => a.job_index)).toEqual([3, 1, 4, 2, 0]);
+  });
+
+  it('carries distance and time for the route, each stop and each leg, consistent with one another', async () => {
+    const start: LonLat = [-87.71, 41.88];
+    const end: LonLat = [-87.6, 41.88];
+    const props = async (mode: string) =>
+      (await (await planner({ mode, agents: [{ start_location: start, end_location: end }], jobs })).json()).features[0].properties;
+    const drive = await props('drive');
+    // The stops lie on the way from the start to the end.
+    expect(Math.abs(drive.distance - greatCircleMeters(start, end))).toBeLessThan(5);
+    expect(drive.end_time).toBe(drive.time);
+    expect(drive.distance / drive.time).toBeGreaterThan(3);
+    expect(drive.distance / drive.time).toBeLessThan(20);
+
+    const arrivals = drive.actions.map((a: { start_time: number }) => a.start_time);
+    expect(arrivals[0]).toBe(0);
+    expect(arrivals.at(-1)).toBe(drive.time);
+    expect([...arrivals].sort((a, b) => a - b)).toEqual(arrivals);
+    expect(drive.actions.every((a: { duration: unknown }) => a.duration === 0)).toBe(true);
+    expect(drive.waypoints.map((w: { start_time: number }) => w.start_time)).toEqual(arrivals);
+    expect(drive.waypoints.map((w: { actions: { job_index?: number }[] }) => w.actions[0].job_index)).toEqual([undefined, 3, 1, 4, 2, 0, undefined]);
+
+    type Leg = { time: number; distance: number; from_waypoint_index: number; to_waypoint_index: number };
+    expect(drive.legs).toHaveLength(6);
+    drive.legs.forEach((leg: Leg, i: number) => {
+      expect([leg.from_waypoint_index, leg.to_waypoint_index]).toEqual([i, i + 1]);
+      expect(Math.abs(arrivals[i + 1] - arrivals[i] - leg.time)).toBeLessThanOrEqual(1);
+    });
+    expect(Math.abs(drive.legs.reduce((sum: number, leg: Leg) => sum + leg.distance, 0) - drive.distance)).toBeLessThanOrEqual(drive.legs.length);
+
+    const bicycle = await props('bicycle');
+    expect(bicycle.distance).toBe(drive.distance);
+    expect(bicycle.time).toBeGreaterThan(drive.time);
   });
 
   it('without an end the route has no end step', async () => {
@@ -71,6 +105,26 @@ describe('the route API', () => {
     const answer = await google('directions/v2:computeRoutes', body);
     expect(answer.status).toBe(200);
     expect((await answer.json()).routes[0].optimizedIntermediateWaypointIndex).toEqual([3, 1, 4, 2, 0]);
+  });
+
+  it('carries the distance and duration of the route and of each leg, from origin to destination', async () => {
+    const origin = latLng([-87.71, 41.88]);
+    const destination = latLng([-87.6, 41.88]);
+    const body = { origin, destination, intermediates: line.map(latLng), travelMode: 'DRIVE', optimizeWaypointOrder: true };
+    const [route] = (await (await google('directions/v2:computeRoutes', body)).json()).routes;
+    const seconds = (duration: string) => {
+      expect(duration).toMatch(/^\d+s$/);
+      return Number(duration.slice(0, -1));
+    };
+    type Leg = { distanceMeters: number; duration: string; startLocation: unknown; endLocation: unknown };
+    const legs = route.legs as Leg[];
+    expect(legs).toHaveLength(line.length + 1);
+    expect(legs[0].startLocation).toEqual(origin.location);
+    expect(legs.at(-1)!.endLocation).toEqual(destination.location);
+    legs.slice(1).forEach((leg, i) => expect(leg.startLocation).toEqual(legs[i].endLocation));
+    expect(Math.abs(legs.reduce((sum, leg) => sum + leg.distanceMeters, 0) - route.distanceMeters)).toBeLessThanOrEqual(legs.length);
+    expect(Math.abs(legs.reduce((sum, leg) => sum + seconds(leg.duration), 0) - seconds(route.duration))).toBeLessThanOrEqual(legs.length);
+    expect(Math.abs(route.distanceMeters - greatCircleMeters([-87.71, 41.88], [-87.6, 41.88]))).toBeLessThan(5);
   });
 
   it('answers the matrix with one element per origin and destination', async () => {
