@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { dialogTitled, signIn } from './support/session';
 import { demoDriver, settings } from './support/settings';
+import { smallTargetsOnScreen } from './support/tapTargets';
 
 const shots = 'e2e/artifacts';
 
@@ -97,6 +98,75 @@ test('the profile: phone and second address line, languages, password change, si
   await page.getByTestId('logout-button').click();
   await signInAs(page, demoDriver.email, 'Newer-Pass-7');
   await expect(dialogTitled(page, 'You are currently off duty. Do you want to sign on?')).toBeVisible();
+});
+
+test('the profile\'s panels: each opens empty, a saved address is not sent twice, the tax number field takes a whole tap', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+
+  // A refused change: the panel reopens empty, and "Save" waits for three valid inputs again.
+  await page.getByTestId('change-password-button').click();
+  await page.getByTestId('current-password-input').fill('Wrong-Pass-1');
+  await shown(page, 'new-password-input').fill('Newer-Pass-7');
+  await shown(page, 'confirm-password-input').fill('Newer-Pass-7');
+  await page.getByTestId('password-save').click();
+  await expect(page.getByText('Error updating your preferences')).toBeVisible();
+  await expect(page.getByTestId('password-panel')).toHaveCount(0);
+  await page.getByTestId('change-password-button').click();
+  await expect(page.getByTestId('current-password-input')).toHaveValue('');
+  await expect(page.getByTestId('password-save')).toBeDisabled();
+
+  // What one panel held is gone once another opens: "Delete" asks for the address again.
+  await page.getByTestId('current-password-input').fill(demoDriver.password);
+  await page.getByTestId('delete-account-button').click();
+  await page.getByTestId('delete-email-input').fill(demoDriver.email);
+  await expect(page.getByTestId('delete-confirm')).toBeEnabled();
+  await page.getByTestId('change-password-button').click();
+  await expect(page.getByTestId('current-password-input')).toHaveValue('');
+  await page.getByTestId('delete-account-button').click();
+  await expect(page.getByTestId('delete-email-input')).toHaveValue('');
+  await expect(page.getByTestId('delete-confirm')).toBeDisabled();
+  await page.screenshot({ path: `${shots}/profile-delete-reopened.png` });
+
+  await page.getByTestId('edit-profile').click();
+  const ssn = page.getByTestId('ssn-input');
+  await ssn.scrollIntoViewIfNeeded();
+  await expect.poll(() => smallTargetsOnScreen(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/profile-edit-ssn.png` });
+
+  // The address is saved, the profile update refused once: the next save sends the profile alone.
+  const addressCalls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.includes('/driverAddresses')) addressCalls.push(request.method());
+  });
+  let refuse = true;
+  await page.route(
+    (url) => url.pathname.endsWith('/driver'),
+    (route) => {
+      if (route.request().method() !== 'PUT' || !refuse) return route.continue();
+      refuse = false;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 'down', message: 'down' } }) });
+    },
+  );
+  const profileUpdate = () => page.waitForResponse((response) => response.request().method() === 'PUT' && new URL(response.url()).pathname.endsWith('/driver'));
+  const search = page.getByTestId('profile-address-input-field');
+  await search.click();
+  await search.fill('1200 n halsted');
+  await page.getByRole('button', { name: /^1200 N Halsted St, Chicago, IL \d{5}, USA$/ }).click();
+  await page.getByTestId('address-line2-input').fill('Suite 4');
+  await page.getByTestId('profile-company-input').fill('Rivera Co');
+  const refused = profileUpdate();
+  await page.getByTestId('profile-save').click();
+  expect((await refused).status()).toBe(500);
+  await expect(page.getByTestId('address-line2-input')).toHaveValue('');
+  expect(addressCalls).toHaveLength(1);
+  const accepted = profileUpdate();
+  await page.getByTestId('profile-save').click();
+  expect((await accepted).ok()).toBe(true);
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+  await expect(page.getByTestId('profile-company')).toContainText('Rivera Co');
+  await expect(page.getByTestId('profile-address')).toContainText('1200 N Halsted St Suite 4, Chicago, IL');
+  expect(addressCalls).toHaveLength(1);
 });
 
 test('"Change current vehicle" in the vehicle question opens the profile\'s vehicle choice', async ({ page }) => {

@@ -92,8 +92,10 @@ test('opened with setVehicle, the vehicle choice is open at once', () => {
 test('a tax number shows five asterisks and its last four digits until the eye is pressed', async () => {
   show({ socialSecurityNumber: '900001234' });
   expect(screen.getByTestId('ssn-value').props.children).toBe('*****1234');
+  expect(screen.getByLabelText('Show number')).toBeTruthy();
   await press('ssn-eye');
   expect(screen.getByTestId('ssn-value').props.children).toBe('900001234');
+  expect(screen.getByLabelText('Hide number')).toBeTruthy();
 });
 
 test('two languages read "Current Languages: En, Es"; an empty choice is refused', async () => {
@@ -118,6 +120,60 @@ test('"Delete" waits for the account address in any letter case; deletion signs 
   expect(BackendClient.delete).toHaveBeenCalledWith('drivers');
   expect(mockUser.setIsLoggedIn).toHaveBeenCalledWith(false);
   expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+});
+
+test.each([
+  ['succeeds', () => (BackendClient.put as jest.Mock).mockResolvedValue({ data: {} })],
+  ['fails', () => (BackendClient.put as jest.Mock).mockRejectedValue(new Error('refused'))],
+])('after a password change that %s the panel reopens empty with "Save" disabled', async (_case, answer) => {
+  answer();
+  show({});
+  await press('change-password-button');
+  fireEvent.changeText(screen.getByTestId('current-password-input'), 'Demo-Driver-1');
+  fireEvent.changeText(screen.getByTestId('new-password-input'), 'Newer-Pass-7');
+  fireEvent.changeText(screen.getByTestId('confirm-password-input'), 'Newer-Pass-7');
+  expect(screen.getByTestId('password-save')).toBeEnabled();
+  await press('password-save');
+  expect(BackendClient.put).toHaveBeenCalledWith('auth/changePassword', expect.objectContaining({ oldPassword: 'Demo-Driver-1', newPassword: 'Newer-Pass-7' }));
+  expect(screen.queryByTestId('password-panel')).toBeNull();
+
+  await press('change-password-button');
+  expect(screen.getByTestId('current-password-input').props.value).toBe('');
+  expect(screen.getByTestId('password-save')).toBeDisabled();
+});
+
+test('opening another panel drops the typed current password and the typed confirmation e-mail', async () => {
+  show({});
+  await press('change-password-button');
+  fireEvent.changeText(screen.getByTestId('current-password-input'), 'Demo-Driver-1');
+  await press('delete-account-button');
+  fireEvent.changeText(screen.getByTestId('delete-email-input'), 'demo@ovanti.test');
+  expect(screen.getByTestId('delete-confirm')).toBeEnabled();
+
+  await press('change-password-button');
+  expect(screen.getByTestId('current-password-input').props.value).toBe('');
+  await press('edit-profile');
+  await press('delete-account-button');
+  expect(screen.getByTestId('delete-email-input').props.value).toBe('');
+  expect(screen.getByTestId('delete-confirm')).toBeDisabled();
+});
+
+test('a saved address is not sent again when the profile update failed and the driver saves once more', async () => {
+  (BackendClient.put as jest.Mock).mockResolvedValue({ data: { ...address, streetLine2: 'Apt 2' } });
+  mockUser.updateProfile.mockResolvedValueOnce(false);
+  show({ address });
+  await press('edit-profile');
+  fireEvent.changeText(screen.getByTestId('address-line2-input'), 'Apt 2');
+  fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Ana');
+  await press('profile-save');
+  expect(BackendClient.put).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('profile-save')).toBeTruthy();
+  expect(screen.getByTestId('address-line2-input').props.value).toBe('');
+
+  await press('profile-save');
+  expect(BackendClient.put).toHaveBeenCalledTimes(1);
+  expect(mockUser.updateProfile).toHaveBeenLastCalledWith({ firstName: 'Ana' });
+  expect(screen.getByTestId('edit-profile')).toBeTruthy();
 });
 
 test('signing out off duty asks nothing', async () => {

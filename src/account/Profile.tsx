@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { alert } from '../components/alerts';
 import { Icon } from '../components/Icon';
 import { Layout } from '../components/Layout';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { BackendClient } from '../core/backendClient';
 import { serializeError } from '../core/crash';
 import { showDialog } from '../core/dialogs';
@@ -19,10 +20,8 @@ import { ProfileButton } from './profile/ProfileButton';
 import { ProfileItem } from './profile/ProfileItem';
 import { SsnProfileItem } from './profile/SsnProfileItem';
 import { VehicleChoice } from './profile/VehicleChoice';
-import { addressSave, profileChanges, saveProblems, type PendingChanges } from './profileRules';
+import { addressSave, panelReducer, panelsOpen, profileChanges, saveProblems, type Panel, type PasswordField, type PendingChanges } from './profileRules';
 import { useUser } from '../model/userContext';
-
-type Panel = 'none' | 'edit' | 'password' | 'delete' | 'vehicle' | 'language';
 
 type Navigation = {
   reset(state: { index: number; routes: { name: string }[] }): void;
@@ -38,11 +37,8 @@ export function Profile({ navigation, route }: ProfileProps) {
   const t = (key: string, options?: object) => String(i18n.t(key, options));
   const scrollRef = useRef<ScrollView>(null);
 
-  const [panel, setPanel] = useState<Panel>(route.params?.setVehicle ? 'vehicle' : 'none');
-  const [pending, setPending] = useState<PendingChanges>({});
-  const [deleteLine2, setDeleteLine2] = useState(false);
-  const [phoneValid, setPhoneValid] = useState(true);
-  const [emailValid, setEmailValid] = useState(true);
+  const [panels, dispatch] = useReducer(panelReducer, route.params?.setVehicle ? 'vehicle' : 'none', panelsOpen);
+  const { panel, pending, deleteLine2, phoneValid, emailValid } = panels;
   const [saving, setSaving] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -64,18 +60,15 @@ export function Profile({ navigation, route }: ProfileProps) {
   const [seenParams, setSeenParams] = useState(route.params);
   if (seenParams !== route.params) {
     setSeenParams(route.params);
-    if (route.params?.setVehicle) setPanel('vehicle');
+    if (route.params?.setVehicle) dispatch({ type: 'open', panel: 'vehicle' });
   }
 
-  // Opening one panel closes the others and drops what edit mode held.
-  const openPanel = (next: Panel) => {
-    setPending({});
-    setDeleteLine2(false);
-    setPanel(next);
-  };
-  const closePanel = () => openPanel('none');
+  const openPanel = (next: Panel) => dispatch({ type: 'open', panel: next });
+  const closePanel = (which: Panel) => dispatch({ type: 'close', panel: which });
   const editing = panel === 'edit';
+  const setPending = (change: (p: PendingChanges) => PendingChanges) => dispatch({ type: 'pend', change });
   const pend = (key: keyof PendingChanges) => (value: string) => setPending((p) => ({ ...p, [key]: value }));
+  const setValid = (field: 'phoneValid' | 'emailValid') => (value: boolean) => dispatch({ type: 'valid', field, value });
 
   const save = async () => {
     setSaving(true);
@@ -94,12 +87,13 @@ export function Profile({ navigation, route }: ProfileProps) {
       } catch (error) {
         console.log('error saving the address: ' + serializeError(error));
       }
+      dispatch({ type: 'addressHandled' });
     }
     const changes = profileChanges(pending);
     if (Object.keys(changes).length > 0) {
-      if (await updateProfile(changes)) closePanel();
+      if (await updateProfile(changes)) closePanel('edit');
     } else if (call) {
-      closePanel();
+      closePanel('edit');
     } else {
       alert(i18n, t('alerts.profile.nothingToSave'));
     }
@@ -154,7 +148,7 @@ export function Profile({ navigation, route }: ProfileProps) {
       ) : null}
       <Layout
         ref={scrollRef}
-        refresh={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[appColors.Main]} tintColor={appColors.Main} />}
+        refresh={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
         tab={<BottomTab navigation={navigation} route={route} />}
       >
         <View style={cardStyle} testID="profile-card">
@@ -167,19 +161,19 @@ export function Profile({ navigation, route }: ProfileProps) {
             field={[pending.firstName, pending.lastName]}
             setField={[pend('firstName'), pend('lastName')]}
           />
-          <ProfileItem title={t('screens.profile.phone')} text={driver.smsNumber} edit={editing} type="phone" field={pending.smsNumber} setField={pend('smsNumber')} setValid={setPhoneValid} testID="profile-phone" />
-          <ProfileItem title={t('screens.profile.email')} text={user.email} edit={editing} type="email" field={pending.email} setField={pend('email')} setValid={setEmailValid} />
+          <ProfileItem title={t('screens.profile.phone')} text={driver.smsNumber} edit={editing} type="phone" field={pending.smsNumber} setField={pend('smsNumber')} setValid={setValid('phoneValid')} testID="profile-phone" />
+          <ProfileItem title={t('screens.profile.email')} text={user.email} edit={editing} type="email" field={pending.email} setField={pend('email')} setValid={setValid('emailValid')} />
           {editing || driver.companyName ? (
             <ProfileItem title={t('screens.profile.company')} text={driver.companyName} edit={editing} placeholder={t('screens.profile.placeholderCompany')} field={pending.companyName} setField={pend('companyName')} testID="profile-company" />
           ) : null}
           <SsnProfileItem stored={driver.socialSecurityNumber} edit={editing} value={pending.socialSecurityNumber} setValue={pend('socialSecurityNumber')} />
           {!editing && driver.address ? <ProfileItem title={t('screens.profile.address')} text={driver.address.formattedAddress} testID="profile-address" /> : null}
           {editing ? (
-            <AddressEditor current={driver.address} pending={pending} setPending={setPending} deleteLine2={deleteLine2} setDeleteLine2={setDeleteLine2} />
+            <AddressEditor current={driver.address} pending={pending} setPending={setPending} deleteLine2={deleteLine2} setDeleteLine2={(value) => dispatch({ type: 'deleteLine2', value })} />
           ) : null}
           {editing ? (
             <View style={styles.buttons}>
-              <ProfileButton title={t('screens.profile.cancelButton')} onPress={closePanel} color="#ff190c" loading={saving} testID="profile-cancel" />
+              <ProfileButton title={t('screens.profile.cancelButton')} onPress={() => closePanel('edit')} color="#ff190c" loading={saving} testID="profile-cancel" />
               <ProfileButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={saving} testID="profile-save" />
             </View>
           ) : (
@@ -209,13 +203,30 @@ export function Profile({ navigation, route }: ProfileProps) {
           <SwitchWrapper text={t('screens.profile.notificationOptIn')}>
             <AppSwitch value={notices} onValueChange={(v) => void toggle('notificationOptIn', setNotices)(v)} label={t('screens.profile.notificationOptIn')} testID="notification-switch" />
           </SwitchWrapper>
-          <LanguageChecklist open={panel === 'language'} onOpen={() => openPanel('language')} onClose={closePanel} scrollRef={scrollRef} />
-          <VehicleChoice open={panel === 'vehicle'} setOpen={(open) => openPanel(open ? 'vehicle' : 'none')} scrollRef={scrollRef} />
+          <LanguageChecklist open={panel === 'language'} onOpen={() => openPanel('language')} onClose={() => closePanel('language')} scrollRef={scrollRef} />
+          <VehicleChoice open={panel === 'vehicle'} setOpen={(open) => (open ? openPanel('vehicle') : closePanel('vehicle'))} scrollRef={scrollRef} />
         </View>
 
         <View style={cardStyle}>
-          <PasswordPanel open={panel === 'password'} onOpen={() => openPanel('password')} onClose={closePanel} scrollRef={scrollRef} />
-          <DeletePanel open={panel === 'delete'} onOpen={() => openPanel('delete')} onClose={closePanel} onDelete={deleteAccount} scrollRef={scrollRef} />
+          <PasswordPanel
+            open={panel === 'password'}
+            onOpen={() => openPanel('password')}
+            onClose={() => closePanel('password')}
+            passwords={panels.passwords}
+            passwordValid={panels.passwordValid}
+            setPassword={(field: PasswordField, value: string) => dispatch({ type: 'password', field, value })}
+            setValid={(field: PasswordField, value: boolean) => dispatch({ type: 'passwordValid', field, value })}
+            scrollRef={scrollRef}
+          />
+          <DeletePanel
+            open={panel === 'delete'}
+            onOpen={() => openPanel('delete')}
+            onClose={() => closePanel('delete')}
+            typed={panels.deleteEmail}
+            setTyped={(value) => dispatch({ type: 'deleteEmail', value })}
+            onDelete={deleteAccount}
+            scrollRef={scrollRef}
+          />
         </View>
       </Layout>
     </View>

@@ -1,4 +1,19 @@
-import { addressSave, chosenLanguages, hiddenSsn, languageLabel, profileChanges, saveProblems, type SaveInput } from './profileRules';
+import {
+  addressSave,
+  chosenLanguages,
+  deleteConfirmed,
+  hiddenSsn,
+  languageLabel,
+  panelReducer,
+  panelsOpen,
+  passwordSaveReady,
+  profileChanges,
+  saveProblems,
+  type Panel,
+  type PanelAction,
+  type PanelState,
+  type SaveInput,
+} from './profileRules';
 
 const home = { id: 'addr_1', name: 'Home', formattedAddress: '1 Main St, Chicago, IL 60601, USA', street: '1 Main St', city: 'Chicago', state: 'IL', zipCode: '60601', coordinates: { lat: 1, long: 2 } };
 const input = (extra: Partial<SaveInput> = {}): SaveInput => ({ pending: {}, phoneValid: true, emailValid: true, deleteLine2: false, driver: { address: home }, ...extra });
@@ -38,4 +53,64 @@ test.each([
 
 test('profile changes drop empty texts and the address fields', () => {
   expect(profileChanges({ firstName: 'Ana', lastName: '', companyName: 'Co', addressLine2: 'x', address: home })).toEqual({ firstName: 'Ana', companyName: 'Co' });
+});
+
+const typedInto = (panel: Panel, actions: PanelAction[]) => actions.reduce(panelReducer, panelsOpen(panel));
+const editTyped = typedInto('edit', [
+  { type: 'pend', change: (p) => ({ ...p, firstName: 'Ana', addressLine2: 'Apt 2', address: home }) },
+  { type: 'deleteLine2', value: true },
+  { type: 'valid', field: 'phoneValid', value: false },
+]);
+const passwordTyped = typedInto('password', [
+  { type: 'password', field: 'current', value: 'Demo-Driver-1' },
+  { type: 'passwordValid', field: 'current', value: true },
+]);
+const deleteTyped = typedInto('delete', [{ type: 'deleteEmail', value: 'demo@ovanti.test' }]);
+
+test.each([
+  ['edit mode', editTyped],
+  ['the password panel', passwordTyped],
+  ['the delete panel', deleteTyped],
+])('opening any panel over %s starts it empty', (_case, state) => {
+  for (const panel of ['edit', 'password', 'delete', 'vehicle', 'language', 'none'] as const) {
+    expect(panelReducer(state, { type: 'open', panel })).toEqual(panelsOpen(panel));
+  }
+  expect(passwordSaveReady(panelReducer(state, { type: 'open', panel: 'password' }))).toBe(false);
+});
+
+test('a finished panel closes itself, not one opened meanwhile', () => {
+  expect(panelReducer(passwordTyped, { type: 'close', panel: 'password' })).toEqual(panelsOpen('none'));
+  expect(panelReducer(editTyped, { type: 'close', panel: 'password' })).toBe(editTyped);
+});
+
+test.each<[string, PanelState, PanelAction]>([
+  ['a password while the delete panel is open', deleteTyped, { type: 'password', field: 'next', value: 'x' }],
+  ['a password validity after the panel closed', panelsOpen('none'), { type: 'passwordValid', field: 'repeat', value: true }],
+  ['a confirmation e-mail while editing', editTyped, { type: 'deleteEmail', value: 'demo@ovanti.test' }],
+  ['a pending change outside edit mode', passwordTyped, { type: 'pend', change: (p) => ({ ...p, address: home }) }],
+])('input for a panel not open is dropped: %s', (_case, state, action) => {
+  expect(panelReducer(state, action)).toBe(state);
+});
+
+test('a handled address leaves the pending changes and the line-2 tick; the rest stays', () => {
+  const after = panelReducer(editTyped, { type: 'addressHandled' });
+  expect(after.pending).toEqual({ firstName: 'Ana' });
+  expect(after.deleteLine2).toBe(false);
+  expect(addressSave({ ...after, driver: { address: home } })).toBeUndefined();
+});
+
+test.each([
+  ['all three valid', { current: 'a', next: 'B', repeat: 'B' }, { current: true, next: true, repeat: true }, true],
+  ['one not valid', { current: 'a', next: 'B', repeat: 'C' }, { current: true, next: true, repeat: false }, false],
+  ['an empty field still flagged valid', { current: '', next: 'B', repeat: 'B' }, { current: true, next: true, repeat: true }, false],
+])('password "Save" with %s', (_case, passwords, passwordValid, ready) => {
+  expect(passwordSaveReady({ passwords, passwordValid })).toBe(ready);
+});
+
+test.each([
+  ['DEMO@Ovanti.test ', 'demo@ovanti.test', true],
+  ['demo@ovanti', 'demo@ovanti.test', false],
+  ['', undefined, false],
+])('confirmation %p for %p: %p', (typed, account, confirmed) => {
+  expect(deleteConfirmed(typed, account)).toBe(confirmed);
 });

@@ -59,6 +59,83 @@ export function addressSave({ pending, deleteLine2, driver }: SaveInput): Addres
 
 const profileKeys = ['firstName', 'lastName', 'smsNumber', 'email', 'companyName', 'socialSecurityNumber'] as const;
 
+export type Panel = 'none' | 'edit' | 'password' | 'delete' | 'vehicle' | 'language';
+export type PasswordField = 'current' | 'next' | 'repeat';
+
+/** What the open panel holds. Opening any panel starts from `panelsOpen(panel)`, so nothing typed in one outlives it. */
+export type PanelState = {
+  panel: Panel;
+  pending: PendingChanges;
+  deleteLine2: boolean;
+  phoneValid: boolean;
+  emailValid: boolean;
+  passwords: Record<PasswordField, string>;
+  /** Validity as each password input last reported it. */
+  passwordValid: Record<PasswordField, boolean>;
+  deleteEmail: string;
+};
+
+export const panelsOpen = (panel: Panel): PanelState => ({
+  panel,
+  pending: {},
+  deleteLine2: false,
+  phoneValid: true,
+  emailValid: true,
+  passwords: { current: '', next: '', repeat: '' },
+  passwordValid: { current: false, next: false, repeat: false },
+  deleteEmail: '',
+});
+
+export type PanelAction =
+  | { type: 'open'; panel: Panel }
+  /** A panel's work is done: it closes, unless another panel was opened meanwhile. */
+  | { type: 'close'; panel: Panel }
+  | { type: 'pend'; change: (pending: PendingChanges) => PendingChanges }
+  | { type: 'deleteLine2'; value: boolean }
+  | { type: 'valid'; field: 'phoneValid' | 'emailValid'; value: boolean }
+  /** The address call was made: its fields leave the pending changes, so a later save does not repeat it. */
+  | { type: 'addressHandled' }
+  | { type: 'password'; field: PasswordField; value: string }
+  | { type: 'passwordValid'; field: PasswordField; value: boolean }
+  | { type: 'deleteEmail'; value: string };
+
+/** Input that arrives for a panel no longer open (a late report of an input being taken away) is dropped. */
+export function panelReducer(state: PanelState, action: PanelAction): PanelState {
+  const within = (panel: Panel, next: () => PanelState) => (state.panel === panel ? next() : state);
+  switch (action.type) {
+    case 'open':
+      return panelsOpen(action.panel);
+    case 'close':
+      return within(action.panel, () => panelsOpen('none'));
+    case 'pend':
+      return within('edit', () => ({ ...state, pending: action.change(state.pending) }));
+    case 'deleteLine2':
+      return within('edit', () => ({ ...state, deleteLine2: action.value }));
+    case 'valid':
+      return within('edit', () => (state[action.field] === action.value ? state : { ...state, [action.field]: action.value }));
+    case 'addressHandled':
+      return within('edit', () => {
+        const { address: _address, addressLine2: _line2, ...rest } = state.pending;
+        return { ...state, pending: rest, deleteLine2: false };
+      });
+    case 'password':
+      return within('password', () => ({ ...state, passwords: { ...state.passwords, [action.field]: action.value } }));
+    case 'passwordValid':
+      return within('password', () =>
+        state.passwordValid[action.field] === action.value ? state : { ...state, passwordValid: { ...state.passwordValid, [action.field]: action.value } },
+      );
+    case 'deleteEmail':
+      return within('delete', () => ({ ...state, deleteEmail: action.value }));
+  }
+}
+
+/** "Save" of the password panel: all three inputs report valid, and none is empty. */
+export const passwordSaveReady = ({ passwords, passwordValid }: Pick<PanelState, 'passwords' | 'passwordValid'>) =>
+  (['current', 'next', 'repeat'] as const).every((field) => passwordValid[field] && passwords[field] !== '');
+
+/** "Delete" asks for the account's own address, in any letter case. */
+export const deleteConfirmed = (typed: string, accountEmail: string | undefined) => !!accountEmail && typed.trim().toLowerCase() === accountEmail.toLowerCase();
+
 /** The changes for `updateProfile`: the profile fields typed, without empty ones. */
 export function profileChanges(pending: PendingChanges): DriverChanges {
   const out: DriverChanges = {};

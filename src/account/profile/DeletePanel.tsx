@@ -5,23 +5,26 @@ import { scrollTo } from '../../components/scrollTo';
 import { useLocalization } from '../../core/LocalizationState';
 import { useUser } from '../../model/userContext';
 import { EmailInput } from '../EmailInput';
+import { deleteConfirmed } from '../profileRules';
 import { ProfileButton } from './ProfileButton';
 import { panelLook } from './panelLook';
 
 export type DeletePanelProps = {
   open: boolean;
   onOpen: () => void;
+  /** Closes the panel and clears the typed address. */
   onClose: () => void;
+  typed: string;
+  setTyped: (email: string) => void;
   onDelete: () => Promise<void>;
   scrollRef: RefObject<ScrollView | null>;
 };
 
 /** Account deletion, confirmed by typing the account's e-mail address. */
-export function DeletePanel({ open, onOpen, onClose, onDelete, scrollRef }: DeletePanelProps) {
+export function DeletePanel({ open, onOpen, onClose, typed, setTyped, onDelete, scrollRef }: DeletePanelProps) {
   const { i18n, appColors } = useLocalization();
   const { user } = useUser();
   const t = (key: string) => String(i18n.t(key));
-  const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
   const panel = useRef<View>(null);
 
@@ -33,11 +36,7 @@ export function DeletePanel({ open, onOpen, onClose, onDelete, scrollRef }: Dele
     );
   }
 
-  const matches = !!user.email && typed.trim().toLowerCase() === user.email.toLowerCase();
-  const close = () => {
-    setTyped('');
-    onClose();
-  };
+  const matches = deleteConfirmed(typed, user.email);
   const remove = async () => {
     setBusy(true);
     await onDelete();
@@ -48,7 +47,7 @@ export function DeletePanel({ open, onOpen, onClose, onDelete, scrollRef }: Dele
       <Text style={[styles.heading, { color: appColors.textMain }]}>{t('screens.profile.deleteSubheading')}</Text>
       <EmailInput email={typed} setEmail={setTyped} confirming appColors={appColors} testID="delete-email-input" />
       <View style={styles.buttons}>
-        <ProfileButton title={t('screens.profile.cancelButton')} onPress={close} color={appColors.Main} disabled={busy} />
+        <ProfileButton title={t('screens.profile.cancelButton')} onPress={onClose} color={appColors.Main} disabled={busy} />
         <Pressable
           onPress={() => void remove()}
           disabled={!matches || busy}

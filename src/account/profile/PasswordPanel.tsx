@@ -8,20 +8,27 @@ import { useLocalization } from '../../core/LocalizationState';
 import { showNotice } from '../../core/notices';
 import { usePermission } from '../../core/PermissionState';
 import { PasswordInput } from '../PasswordInput';
+import { passwordSaveReady, type PanelState, type PasswordField } from '../profileRules';
 import { ProfileButton } from './ProfileButton';
 import { panelLook } from './panelLook';
 
-export type PasswordPanelProps = { open: boolean; onOpen: () => void; onClose: () => void; scrollRef: RefObject<ScrollView | null> };
+export type PasswordPanelProps = {
+  open: boolean;
+  onOpen: () => void;
+  /** Closes the panel and clears the three fields. */
+  onClose: () => void;
+  passwords: PanelState['passwords'];
+  passwordValid: PanelState['passwordValid'];
+  setPassword: (field: PasswordField, value: string) => void;
+  setValid: (field: PasswordField, valid: boolean) => void;
+  scrollRef: RefObject<ScrollView | null>;
+};
 
 /** Changing the password: the current one, the new one and its repetition. */
-export function PasswordPanel({ open, onOpen, onClose, scrollRef }: PasswordPanelProps) {
+export function PasswordPanel({ open, onOpen, onClose, passwords, passwordValid, setPassword, setValid, scrollRef }: PasswordPanelProps) {
   const { i18n, appColors } = useLocalization();
   const { expoPushToken } = usePermission();
   const t = (key: string) => String(i18n.t(key));
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [repeat, setRepeat] = useState('');
-  const [valid, setValid] = useState({ current: false, next: false, repeat: false });
   const [busy, setBusy] = useState(false);
   const panel = useRef<View>(null);
 
@@ -33,13 +40,8 @@ export function PasswordPanel({ open, onOpen, onClose, scrollRef }: PasswordPane
     );
   }
 
-  const flag = (key: keyof typeof valid) => (value: boolean) => setValid((v) => (v[key] === value ? v : { ...v, [key]: value }));
-  const close = () => {
-    setCurrent('');
-    setNext('');
-    setRepeat('');
-    onClose();
-  };
+  const { current, next, repeat } = passwords;
+  const field = (key: PasswordField) => ({ password: passwords[key], setPassword: (value: string) => setPassword(key, value), setValid: (valid: boolean) => setValid(key, valid) });
 
   const save = async () => {
     if (next !== repeat) return;
@@ -52,18 +54,18 @@ export function PasswordPanel({ open, onOpen, onClose, scrollRef }: PasswordPane
       showNotice('error', t('screens.profile.toastError'));
     }
     setBusy(false);
-    close();
+    onClose();
   };
 
   return (
     <View ref={panel} onLayout={() => scrollTo(panel, scrollRef)} style={styles.panel} testID="password-panel">
-      <PasswordInput password={current} setPassword={setCurrent} setValid={flag('current')} placeholder={t('components.passwordInput.placeholderOld')} appColors={appColors} testID="current-password-input" />
+      <PasswordInput {...field('current')} placeholder={t('components.passwordInput.placeholderOld')} appColors={appColors} testID="current-password-input" />
       <Text style={[styles.rule, { color: appColors.textMain }]}>{t('screens.resetPassword.subtitle')}</Text>
-      <PasswordInput password={next} setPassword={setNext} setValid={flag('next')} placeholder={t('components.passwordInput.placeholderCreating')} creating appColors={appColors} testID="new-password-input" />
-      <PasswordInput password={repeat} setPassword={setRepeat} setValid={flag('repeat')} placeholder={t('components.passwordInput.placeholderConfirming')} confirming={next} appColors={appColors} testID="confirm-password-input" />
+      <PasswordInput {...field('next')} placeholder={t('components.passwordInput.placeholderCreating')} creating appColors={appColors} testID="new-password-input" />
+      <PasswordInput {...field('repeat')} placeholder={t('components.passwordInput.placeholderConfirming')} confirming={next} appColors={appColors} testID="confirm-password-input" />
       <View style={styles.buttons}>
-        <ProfileButton title={t('screens.profile.cancelButton')} onPress={close} color={appColors.danger} loading={busy} />
-        <ProfileButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={busy} disabled={!(valid.current && valid.next && valid.repeat)} testID="password-save" />
+        <ProfileButton title={t('screens.profile.cancelButton')} onPress={onClose} color={appColors.danger} loading={busy} />
+        <ProfileButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={busy} disabled={!passwordSaveReady({ passwords, passwordValid })} testID="password-save" />
       </View>
     </View>
   );

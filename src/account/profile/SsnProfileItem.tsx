@@ -21,7 +21,7 @@ export function SsnProfileItem({ stored, edit, value, setValue }: SsnProfileItem
 
   if (!edit && !stored) return null;
   const eye = (
-    <Pressable onPress={() => setHidden((h) => !h)} accessibilityRole="button" accessibilityLabel={hidden ? 'show number' : 'hide number'} style={styles.eye} testID="ssn-eye">
+    <Pressable onPress={() => setHidden((h) => !h)} accessibilityRole="button" accessibilityLabel={String(i18n.t(hidden ? 'accessibility.showNumber' : 'accessibility.hideNumber'))} style={styles.eye} testID="ssn-eye">
       <Icon type="font-awesome" name={hidden ? 'eye-slash' : 'eye'} size={18} color={appColors.textMain} />
     </Pressable>
   );
@@ -50,6 +50,7 @@ export function SsnProfileItem({ stored, edit, value, setValue }: SsnProfileItem
             autoCorrect={false}
             secureTextEntry={hidden}
             accessibilityLabel={String(i18n.t('screens.profile.ssn')).trim()}
+            testID="ssn-input"
             style={[styles.input, { color: appColors.inputText }]}
           />
           {eye}
@@ -66,7 +67,8 @@ const styles = StyleSheet.create({
   value: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { fontSize: 15 },
   editor: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 10, marginTop: 4, minHeight: 44, gap: 8 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8 },
+  // The field itself takes the row's whole height, so a tap anywhere on the row reaches it.
+  input: { flex: 1, alignSelf: 'stretch', minHeight: 44, fontSize: 15, paddingVertical: 8 },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
