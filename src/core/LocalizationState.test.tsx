@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 import { Text } from 'react-native';
 import * as ReactNative from 'react-native';
 
@@ -53,5 +54,11 @@ describe('LocalizationState', () => {
     expect(seen[seen.length - 1].colors).toBe(darkColors);
     expect(seen[seen.length - 1].i18n).toBe(seen[0].i18n);
     scheme.mockRestore();
+  });
+
+  it('gives dates the device language, with no locale import where they are formatted', () => {
+    render(<LocalizationState />);
+    expect(dayjs(new Date(2027, 0, 1, 12)).format('dddd D MMMM')).toBe('viernes 1 enero');
+    expect(dayjs().subtract(5, 'second').fromNow()).toBe('hace unos segundos');
   });
 });

@@ -2,6 +2,7 @@ import { getLocales } from 'expo-localization';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { setDateLanguage } from './dates';
 import { setDocumentLanguage } from './documentLanguage';
 import { chooseLanguage, makeI18n, type I18n } from './i18n';
 import { themeFor, type AppColors, type Theme } from './theme';
@@ -20,6 +21,7 @@ type Language = { i18n: I18n; locale: string; localeShort: string };
 
 function startLanguage(): Language {
   const { locale, localeShort } = chooseLanguage(getLocales());
+  setDateLanguage(localeShort);
   return { i18n: makeI18n(localeShort), locale, localeShort };
 }
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 
+import { dateLanguage } from '../../core/dates';
 import type { AppColorName } from '../../core/theme';
 import type { Address, Trip, TripChanges } from '../../model/tripModel';
 import { isOpenStatus, nextStatus, packageTypeIcon, tripPriorityObj, tripStatusesObj } from '../../model/tripTables';
@@ -30,9 +30,7 @@ export function showsScheduleLine(trip: Trip, now: string): boolean {
 }
 
 export function formatScheduleTime(time: string, localeShort: string): string {
-  return dayjs(time)
-    .locale(localeShort === 'es' ? 'es' : 'en')
-    .format('M/D - h:mmA');
+  return dayjs(time).locale(dateLanguage(localeShort)).format('M/D - h:mmA');
 }
 
 export type Party = { name?: string; phone?: string; address?: Address };
