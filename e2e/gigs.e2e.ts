@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { dispatch, resetSandbox } from './support/dispatch';
 import { dialogTitled, signIn } from './support/session';
-import { settings } from './support/settings';
+import { demoDriver, settings } from './support/settings';
 
 const shots = 'e2e/artifacts';
 
@@ -50,6 +50,26 @@ test('the gig board: accept a gig, lose a race, see who won', async ({ page }) =
   await expect(racedCard.getByText('Accepted by SO')).toBeVisible();
   await racedCard.click();
   await expect(page.getByTestId('screen-Gigs')).toBeVisible();
+
+  // The card's lines top to bottom: the badge above the order number; the note line though empty.
+  const quiet = await dispatch<Gig>('/broadcasts', { note: '' });
+  const quietCard = page.getByTestId(`gig-card-${quiet.trips[0].orderNumber}`);
+  await expect(quietCard.getByTestId('gig-accept')).toBeVisible();
+  const badgeBox = await quietCard.getByTestId('gig-status').boundingBox();
+  const orderBox = await quietCard.getByTestId('gig-order').boundingBox();
+  expect(badgeBox!.y + badgeBox!.height).toBeLessThanOrEqual(orderBox!.y);
+  await expect(quietCard.getByTestId('gig-note')).toBeVisible();
+  await quietCard.screenshot({ path: `${shots}/gigs-card.png` });
+
+  // The race lost with the live event held back: the refusal alone tells the card who took it.
+  await dispatch(`/drivers/${demoDriver.email}/cut`, { seconds: 300 });
+  await dispatch(`/broadcasts/${quiet.id}/accept`, { driver: settings.SECOND_DRIVER_EMAIL });
+  await quietCard.getByTestId('gig-accept').click();
+  await refusal.getByRole('button', { name: 'Ok' }).click();
+  await expect(quietCard.getByTestId('gig-status')).toHaveText('Accepted by SO');
+  await expect(quietCard.getByTestId('gig-accept')).toHaveCount(0);
+  await quietCard.screenshot({ path: `${shots}/gigs-card-race-lost.png` });
+  await dispatch(`/drivers/${demoDriver.email}/cut`, { seconds: 0 });
 
   // The gig taken opens its order, which is also on the order list.
   await card.click();

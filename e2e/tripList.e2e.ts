@@ -121,11 +121,22 @@ test('a new urgent order arrives with its notice; a cancelled one leaves with it
   await expect(card(page, victim.orderNumber)).toHaveCount(0);
 });
 
-test('a tap on a new-order notice opens that order', async ({ page }) => {
+/** Resolves once the page has drawn two more frames: what a tap set off has been drawn. */
+const drawn = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+test('a tap as a notice comes up does nothing; a tap on it then opens that order', async ({ page }) => {
   await signIn(page);
+  // The page's clock stands still, so the first tap lands within the notice's first moment however slow the machine.
+  const now = Date.now();
+  await page.clock.setFixedTime(now);
   const added = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'normal' });
   const notice = page.getByText(`New order ${added.orderNumber}`);
   await expect(notice).toBeVisible();
+  await notice.click();
+  await drawn(page);
+  await expect(page).toHaveURL(/\/Trips/);
+  await expect(notice).toBeVisible();
+  await page.clock.setFixedTime(now + 1_000);
   await notice.click();
   await expect(page).toHaveURL(new RegExp(`/TripDetail\\?tripId=${added.id}`));
   await expect(page.getByText(`Order Details ${added.orderNumber}`).first()).toBeVisible();
@@ -141,6 +152,23 @@ test('a tap on a new-order notice opens that order', async ({ page }) => {
   await scrollToCard(page, later.orderNumber);
   await expect(card(page, later.orderNumber).getByTestId('urgent-bell')).toBeVisible();
   await expect(card(page, victim.orderNumber)).toHaveCount(0);
+});
+
+test('the last card can be scrolled clear of a notice over the list\'s end', async ({ page }) => {
+  await signIn(page);
+  const added = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'no_rush' });
+  const notice = page.getByText(`New order ${added.orderNumber}`);
+  await expect(notice).toBeVisible();
+  const list = page.getByTestId('list-Trips');
+  await list.hover();
+  // To the end, until the last card is drawn and stands still.
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    const lastAt = await cards(page).evaluateAll((nodes) => Math.max(...nodes.map((node) => node.getBoundingClientRect().bottom)));
+    const noticeTop = (await notice.boundingBox())!.y;
+    expect(lastAt).toBeLessThanOrEqual(noticeTop);
+  }).toPass();
+  await page.screenshot({ path: `${shots}/tripList-endClearOfNotice.png` });
 });
 
 test('"Accept" moves a new order on, then "Picked Up"', async ({ page }) => {

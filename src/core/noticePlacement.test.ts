@@ -1,4 +1,12 @@
-import { addBottomBar, bottomBarHeight, noticeVisible, setNoticeVisible, subscribeNoticePlacement } from './noticePlacement';
+import {
+  addBottomBar,
+  bottomBarHeight,
+  noticeShown,
+  noticeTapAllowed,
+  noticeVisible,
+  setNoticeVisible,
+  subscribeNoticePlacement,
+} from './noticePlacement';
 
 describe('notice placement', () => {
   test('notices stand above the bar of the screen on top, and above the next one once that is gone', () => {
@@ -33,5 +41,21 @@ describe('notice placement', () => {
     setNoticeVisible(false);
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
+  });
+
+  test.each([
+    ['at once', 0, false],
+    ['while the finger may still be on its way', 499, false],
+    ['once it has stood there a moment', 500, true],
+  ])('a tap on a notice %s acts: %s', (_, after, acts) => {
+    noticeShown(10_000);
+    expect(noticeTapAllowed(10_000 + after)).toBe(acts);
+  });
+
+  test('a notice put in the place of another starts its own grace', () => {
+    noticeShown(0);
+    noticeShown(5_000);
+    expect(noticeTapAllowed(5_100)).toBe(false);
+    setNoticeVisible(false);
   });
 });

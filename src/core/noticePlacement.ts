@@ -4,6 +4,28 @@
 /** The gap between a notice and the bar (or the window's edge) under it. */
 export const NOTICE_GAP = 40;
 
+/** What a list's end keeps free below its last row, so that the row can be scrolled clear of a notice. */
+export const NOTICE_ROOM = NOTICE_GAP + 80;
+
+/**
+ * A tap this soon after a notice came up was aimed at what lay under it: the notice came up
+ * under the finger, and it neither acts nor lets the tap through.
+ */
+export const NOTICE_TAP_GRACE_MS = 500;
+
+let shownAt = -Infinity;
+
+/** A notice came up (a new one in place of another counts too). */
+export function noticeShown(now = Date.now()) {
+  shownAt = now;
+  setNoticeVisible(true);
+}
+
+/** Whether a tap on the notice shown now is meant for it. */
+export function noticeTapAllowed(now = Date.now()): boolean {
+  return now - shownAt >= NOTICE_TAP_GRACE_MS;
+}
+
 type Listener = () => void;
 
 const bars = new Map<number, number>();

@@ -16,9 +16,11 @@ export type GigCardProps = {
   driverId: string | undefined;
   navigation: { navigate(screen: string, params?: object): void };
   route: { name: string; params?: object };
+  /** Called once a refusal has been shown; the card stays busy until it has settled. */
+  onRefused(gigId: string): Promise<void>;
 };
 
-function GigCardView({ gig, driverId, navigation, route }: GigCardProps) {
+function GigCardView({ gig, driverId, navigation, route, onRefused }: GigCardProps) {
   const { i18n, appColors } = useLocalization();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -48,6 +50,8 @@ function GigCardView({ gig, driverId, navigation, route }: GigCardProps) {
     } catch (error) {
       const message = backendRefusal(error)?.message;
       alert(i18n, typeof message === 'string' && message ? message : String(i18n.t('screens.gigs.acceptError')));
+      // A lost race: the refusal names no winner, and the live event may never come.
+      await onRefused(gig.id);
     }
     if (mounted.current) setBusy(false);
   };
@@ -58,14 +62,12 @@ function GigCardView({ gig, driverId, navigation, route }: GigCardProps) {
       style={[styles.card, { backgroundColor: appColors.default, borderLeftColor: appColors.Main, shadowColor: appColors.shadow }]}
       testID={`gig-card-${firstTrip?.orderNumber ?? gig.id}`}
     >
-      <View style={styles.top}>
-        <Text style={[styles.order, { color: appColors.textMain }]} numberOfLines={1}>
-          {firstTrip?.orderNumber ?? ''}
-        </Text>
-        <View style={[styles.badge, { borderColor: appColors.Main }]} testID="gig-status">
-          <Text style={[styles.badgeText, { color: appColors.textSoft }]}>{String(i18n.t(badge.key, badge.options))}</Text>
-        </View>
+      <View style={[styles.badge, { borderColor: appColors.Main }]} testID="gig-status">
+        <Text style={[styles.badgeText, { color: appColors.textSoft }]}>{String(i18n.t(badge.key, badge.options))}</Text>
       </View>
+      <Text style={[styles.order, styles.orderLine, { color: appColors.textMain }]} numberOfLines={1} testID="gig-order">
+        {firstTrip?.orderNumber ?? ''}
+      </Text>
       <View style={styles.line}>
         <Icon type="font-awesome" name="map-marker" size={15} color={appColors.Main} />
         <Text style={[styles.text, { color: appColors.textMain }]} numberOfLines={2}>
@@ -86,12 +88,10 @@ function GigCardView({ gig, driverId, navigation, route }: GigCardProps) {
         <Icon type="material" name="payments" size={15} color={appColors.Main} />
         <Text style={[styles.text, styles.price, { color: appColors.textMain }]}>{gigPrice(gig.driver_price)}</Text>
       </View>
-      {gig.note ? (
-        <View style={styles.line}>
-          <Icon type="octicon" name="note" size={14} color={appColors.Main} />
-          <Text style={[styles.text, { color: appColors.textMain }]}>{gig.note}</Text>
-        </View>
-      ) : null}
+      <View style={styles.line} testID="gig-note">
+        <Icon type="octicon" name="note" size={14} color={appColors.Main} />
+        <Text style={[styles.text, { color: appColors.textMain }]}>{gig.note ?? ''}</Text>
+      </View>
       {waiting ? (
         <Pressable
           onPress={() => void accept()}
@@ -122,7 +122,8 @@ export const GigCard = memo(GigCardView);
 
 const styles = StyleSheet.create({
   ...cardLook,
-  badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
+  badge: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
+  orderLine: { marginTop: 6, marginRight: 0 },
   badgeText: { fontSize: 12, fontWeight: '600' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6, flexWrap: 'wrap' },
   text: { marginLeft: 8, fontSize: 13, flexShrink: 1 },

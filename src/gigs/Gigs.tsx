@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useUser } from '../model/userContext';
 import { AppStatusBar } from '../components/AppStatusBar';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { BackendClient, backendRefusal } from '../core/backendClient';
 import { useLocalization } from '../core/LocalizationState';
 import { BottomTab } from '../components/chrome/BottomTab';
 import { GigCard } from './GigCard';
 import type { Broadcast } from '../model/gigModel';
-import { gigAccepted, gigAdded, gigListQuery, pageLoaded, type GigBoard } from './gigRules';
+import { readGig } from './gigLookup';
+import { gigAccepted, gigAdded, gigListQuery, gigReadBack, pageLoaded, type GigBoard } from './gigRules';
 
 type Navigation = {
   navigate(screen: string, params?: object): void;
@@ -22,7 +24,8 @@ type Action =
   | { type: 'loading' }
   | { type: 'page'; page: Broadcast[] }
   | { type: 'failed' }
-  | { type: 'new' | 'accepted'; gig: Broadcast };
+  | { type: 'new' | 'accepted'; gig: Broadcast }
+  | { type: 'readBack'; gig: Broadcast | undefined };
 
 function reduce(state: BoardState, action: Action): BoardState {
   switch (action.type) {
@@ -36,6 +39,8 @@ function reduce(state: BoardState, action: Action): BoardState {
       return { ...gigAdded(state, action.gig), refreshing: state.refreshing };
     case 'accepted':
       return { ...gigAccepted(state, action.gig), refreshing: state.refreshing };
+    case 'readBack':
+      return { ...gigReadBack(state, action.gig), refreshing: state.refreshing };
   }
 }
 
@@ -96,9 +101,19 @@ export function Gigs({ navigation, route }: GigsProps) {
     if (!latest.current.refreshing) void load(0);
   };
 
+  const onRefused = useCallback(async (id: string) => {
+    const listedAt = latest.current.gigs.findIndex((g) => g.id === id);
+    try {
+      const gig = await readGig(id, listedAt);
+      if (alive.current) dispatch({ type: 'readBack', gig });
+    } catch (error) {
+      console.log(backendRefusal(error));
+    }
+  }, []);
+
   const renderItem = useCallback<ListRenderItem<Broadcast>>(
-    ({ item }) => <GigCard gig={item} driverId={driver.id} navigation={navigation} route={route} />,
-    [driver.id, navigation, route],
+    ({ item }) => <GigCard gig={item} driverId={driver.id} navigation={navigation} route={route} onRefused={onRefused} />,
+    [driver.id, navigation, route, onRefused],
   );
 
   return (
@@ -111,14 +126,7 @@ export function Gigs({ navigation, route }: GigsProps) {
         renderItem={renderItem}
         onEndReachedThreshold={0.2}
         onEndReached={onEndReached}
-        refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />
-        }
-        ListFooterComponent={
-          Platform.OS === 'web' && state.refreshing ? (
-            <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="gigs-loading" />
-          ) : null
-        }
+        refreshControl={<PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh} testID="gigs-loading" />}
         testID="list-Gigs"
       />
       <BottomTab navigation={navigation} route={route} />
@@ -131,7 +139,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1, width: '100%' },
   content: { padding: 10, paddingBottom: 20 },
-  spinner: { marginVertical: 16 },
 });
 
 export default Gigs;

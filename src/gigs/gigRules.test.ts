@@ -1,5 +1,16 @@
 import type { Broadcast } from '../model/gigModel';
-import { driverInitials, gigAccepted, gigAdded, gigBadge, gigPrice, gigTripToOpen, pageLoaded, type GigBoard } from './gigRules';
+import {
+  driverInitials,
+  gigAccepted,
+  gigAdded,
+  gigBadge,
+  gigLookupOffsets,
+  gigPrice,
+  gigReadBack,
+  gigTripToOpen,
+  pageLoaded,
+  type GigBoard,
+} from './gigRules';
 
 const gig = (id: string, extra: Partial<Broadcast> = {}): Broadcast => ({ id, status: 'waiting', ...extra });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => gig(`g${from + i}`));
@@ -41,6 +52,36 @@ describe('live events', () => {
     const next = gigAccepted(board, event);
     expect(ids(next)).toEqual(order);
     expect(next.gigs.find((g) => g.id === event.id)?.status ?? 'waiting').toBe(statusOfFirstChanged);
+  });
+});
+
+describe('a refused acceptance', () => {
+  const winner = { id: 'x', label: 'Sam Okafor', fullName: 'Sam Okafor' };
+  const taken = gig('b', { status: 'accepted', driver: winner });
+  test.each([
+    ['a taken copy replaces the waiting card', [gig('a'), gig('b')], taken, 'accepted'],
+    ['a copy still waiting changes nothing', [gig('a'), gig('b', { note: 'held' })], gig('b'), 'waiting'],
+    ['a waiting copy read before the live event never reopens the card', [gig('a'), taken], gig('b'), 'accepted'],
+    ['nothing read changes nothing', [gig('a'), gig('b')], undefined, 'waiting'],
+  ])('%s', (_case, gigs, read, status) => {
+    const board: GigBoard = { gigs, complete: false };
+    const next = gigReadBack(board, read);
+    expect(ids(next)).toEqual(['a', 'b']);
+    expect(next.gigs[1].status).toBe(status);
+    if (status === 'waiting') expect(next).toBe(board);
+  });
+
+  test('a taken gig no longer listed is not brought back', () => {
+    expect(ids(gigReadBack({ gigs: [gig('a')], complete: true }, taken))).toEqual(['a']);
+  });
+
+  test.each([
+    [0, [0, 10, 20]],
+    [3, [0, 10, 20]],
+    [12, [7, 17, 27]],
+    [-1, []],
+  ])('the gig listed at %p is looked for at offsets %p', (listedAt, offsets) => {
+    expect(gigLookupOffsets(listedAt)).toEqual(offsets);
   });
 });
 

@@ -25,6 +25,25 @@ export function gigAccepted(board: GigBoard, gig: Broadcast): GigBoard {
   return { ...board, gigs };
 }
 
+/**
+ * A gig read back from the backend after its acceptance was refused: a taken copy replaces the
+ * card as "broadcast:accepted" would; a waiting one changes nothing, so a card never reopens.
+ */
+export function gigReadBack(board: GigBoard, gig: Broadcast | undefined): GigBoard {
+  return gig?.status === gigStatuses.accepted ? gigAccepted(board, gig) : board;
+}
+
+// Gigs missed while offline push a listed gig further down the backend's list.
+const LOOKUP_BEHIND = 5;
+const LOOKUP_PAGES = 3;
+
+/** The page offsets at which to look for the gig listed at `listedAt`; none when it is not listed. */
+export function gigLookupOffsets(listedAt: number): number[] {
+  if (listedAt < 0) return [];
+  const start = Math.max(0, listedAt - LOOKUP_BEHIND);
+  return Array.from({ length: LOOKUP_PAGES }, (_, page) => start + page * GIG_PAGE_SIZE);
+}
+
 export const gigListQuery = (skip: number) => ({
   status: { in: [gigStatuses.waiting, gigStatuses.accepted] },
   skip,

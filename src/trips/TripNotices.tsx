@@ -2,7 +2,15 @@ import { useMemo, useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { bottomBarHeight, NOTICE_GAP, noticeVisible, setNoticeVisible, subscribeNoticePlacement } from '../core/noticePlacement';
+import {
+  bottomBarHeight,
+  NOTICE_GAP,
+  noticeShown,
+  noticeTapAllowed,
+  noticeVisible,
+  setNoticeVisible,
+  subscribeNoticePlacement,
+} from '../core/noticePlacement';
 
 import type { AppColors } from '../core/theme';
 import type { NoticeKind } from './tripUpdates';
@@ -25,6 +33,10 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
       return (
         <BaseToast
           {...props}
+          // A tap as the notice comes up was meant for what it now covers: it neither opens the notice's order nor goes through.
+          onPress={() => {
+            if (noticeTapAllowed()) props.onPress?.();
+          }}
           style={{ borderLeftColor: appColors[edgeColor[name]] as string, backgroundColor: appColors.default }}
           text1Style={{ color: appColors.textMain, fontSize: 15, fontWeight: '500' }}
           text1NumberOfLines={2}
@@ -53,7 +65,7 @@ export function NoticeDisplay({ appColors }: { appColors: AppColors }) {
         config={noticeToastConfig(appColors)}
         position="bottom"
         bottomOffset={NOTICE_GAP}
-        onShow={() => setNoticeVisible(true)}
+        onShow={() => noticeShown()}
         onHide={() => setNoticeVisible(false)}
       />
     ),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeAppState, makeTripStore } from '../testing/storeFixture';
 import type { TripContextValue } from '../model/tripContextValue';
@@ -48,11 +48,13 @@ describe('order list screen', () => {
     ['does not ask for more while a page loads', { loading: true }, false],
     ['does not ask for more while a search is in flight', { loadingSearch: 1 }, false],
     ['asks for more when idle', {}, true],
-  ])('the end of the history %s', (_name, over, asks) => {
+  ])('the end of the history %s', async (_name, over, asks) => {
     const getTrips = jest.fn(async () => undefined);
     const store = makeTripStore({ history: open, getTrips, ...over });
     store.allTrips.TripsHistory.fetchedAll = false;
     renderList('TripsHistory', store);
+    // The list reports its first layout a frame after it is drawn.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     // The list also reports its end by itself when its content is shorter than the screen.
     fireEvent(screen.getByTestId('list-TripsHistory'), 'endReached');
     if (asks) expect(getTrips).toHaveBeenCalledWith('TripsHistory');

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
-import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
+import { NOTICE_ROOM } from '../core/noticePlacement';
 import { useListScreenStore } from './useListScreenStore';
 import { useCoveredOnWeb } from './useCoveredOnWeb';
 import { BottomBar } from '../components/BottomBar';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { BottomTab } from '../components/chrome/BottomTab';
 import { TripCard } from './card/TripCard';
 import { FirstScreenList } from './FirstScreenList';
@@ -98,13 +100,7 @@ export function Trips({ navigation, route }: TripsScreenProps) {
           CellRendererComponent={ListCell}
           onEndReachedThreshold={0.2}
           onEndReached={onEndReached}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[appColors.Main]} tintColor={appColors.Main} />}
-          ListHeaderComponent={
-            // The browser draws no pull-to-refresh spinner of its own.
-            Platform.OS === 'web' && refreshing ? (
-              <ActivityIndicator size="large" color={appColors.Main} style={styles.spinner} testID="list-loading" />
-            ) : null
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID="list-loading" />}
           ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
           testID={`list-${entry}`}
         />
@@ -123,8 +119,8 @@ export const TripsHistory = Trips;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1, width: '100%' },
-  content: { padding: 10, paddingBottom: 20 },
-  spinner: { marginVertical: 16 },
+  // The last card can be scrolled above a notice standing over the list's end.
+  content: { padding: 10, paddingBottom: NOTICE_ROOM },
 });
 
 export default Trips;
