@@ -53,7 +53,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    // A fresh sandbox (in-memory database) and the web export in dist/, built by npm test.
+    // A fresh sandbox (its own database) and the web export npm run e2e built for this run.
     command: 'node --import tsx e2e/support/stack.ts',
     url: appUrl,
     reuseExistingServer: false,

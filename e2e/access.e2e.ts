@@ -80,7 +80,6 @@ for (const language of ['en', 'es'] as const) {
       const failures: string[] = [];
       const small: string[] = [];
       const contrast: ContrastFinding[] = [];
-      mkdirSync('test-results', { recursive: true });
       await walkScreens(page, language, orders, async (stop) => {
         const axe = await axeFindings(page, stop.name);
         failures.push(...axe.failures);
@@ -89,6 +88,8 @@ for (const language of ['en', 'es'] as const) {
           small.push(`${stop.name}: ${target.role} "${target.name}" ${target.width} × ${target.height}${target.takenBy ? ` (a tap beside it reaches ${target.takenBy})` : ''}`);
         }
         failures.push(...(await focusFindings(page, stop.name)));
+        // Again at every stop: another run in this checkout may have cleared the folder.
+        mkdirSync('test-results', { recursive: true });
         writeFileSync(`test-results/access-${language}.json`, JSON.stringify({ failures, small, contrast }, null, 2));
         const lang = await page.evaluate(() => document.documentElement.lang);
         if (lang !== language) failures.push(`${stop.name}: the page says its language is "${lang}"`);

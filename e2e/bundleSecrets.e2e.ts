@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { developmentApp, developmentMaps, developmentShell } from '../settings/app';
 import { requiredAppSettings } from '../settings/requiredSettings';
-import { settings } from './support/settings';
+import { settings, webExportDir } from './support/settings';
 
 const root = path.resolve(__dirname, '..');
 
@@ -55,7 +55,7 @@ function exportWeb(outDir: string, env: Record<string, string>): Promise<{ code:
 }
 
 test('the web export under test holds none of the sandbox\'s secrets', () => {
-  const text = exportText(path.join(root, 'dist'));
+  const text = exportText(webExportDir);
   expect(text.length).toBeGreaterThan(100_000);
   expect(found(text, sandboxSecrets)).toEqual([]);
 });

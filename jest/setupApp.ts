@@ -10,4 +10,8 @@ globalThis.AggregateError = class extends NativeAggregateError {
   }
 } as AggregateErrorConstructor;
 
+// jest-expo stands in for the Expo Go module too, so every test would run "in Expo Go" (and
+// the notifications library warns about it); the app only ever runs as its own build.
+jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));
+
 export {};

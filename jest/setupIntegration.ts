@@ -1,3 +1,7 @@
+// The stores are drawn by React Native's test renderer, as in the app project, whose React Native
+// set-up raises this flag; without it the renderer calls itself deprecated at every draw.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
 // Points the app's configuration at the sandbox started by the global set-up.
 jest.mock('../src/core/config', () => {
   const actual = jest.requireActual('../src/core/config');

@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { dispatchBackend } from '../scripts/sandboxAddress';
 import { sandboxSettings } from '../settings/development';
 
 type Args = { positional: string[]; flags: Record<string, string | true> };
@@ -228,7 +229,8 @@ function help(): string {
     '',
     ...lines,
     '',
-    'Base address: env SANDBOX_URL, else http://localhost:SANDBOX_BACKEND_PORT; token: setting SANDBOX_ADMIN_TOKEN.',
+    'Base address: env SANDBOX_URL, else SANDBOX_BACKEND_PORT when set, else the sandbox npm start runs (noted in its data folder),',
+    '  else the default port; token: setting SANDBOX_ADMIN_TOKEN.',
   ].join('\n');
 }
 
@@ -240,7 +242,8 @@ async function main(argv: string[]) {
     return name && name !== 'help' ? 1 : 0;
   }
   const settings = sandboxSettings();
-  const base = (process.env.SANDBOX_URL ?? `http://localhost:${settings.SANDBOX_BACKEND_PORT}`).replace(/\/+$/, '');
+  const { url: base, notice } = dispatchBackend(process.env, settings);
+  if (notice) console.error(notice);
   const call = command.call(parseArgs(rest));
   const response = await fetch(`${base}/admin${call.path}`, {
     method: call.method,

@@ -2,12 +2,15 @@
 // together, until Ctrl-C.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
+import { require as tsRequire } from 'tsx/cjs/api';
 
 import { loadSettings } from './settings.mjs';
 import { startWebServer } from './serveWeb.mjs';
 import { appBuildEnv, buildWebExport, DIST, ROOT, staleReason } from './webExport.mjs';
 
 const SANDBOX_START_TIMEOUT_MS = 60_000;
+// Where the sandbox runs, for npm run dispatch (scripts/sandboxAddress.ts).
+const { noteFile, writeNote, removeNote } = tsRequire('./sandboxAddress.ts', import.meta.url);
 
 function portAnswers(port) {
   return new Promise((resolve) => {
@@ -62,10 +65,12 @@ async function main() {
   });
   let web = null;
   let stopping = false;
+  const note = noteFile(settings.SANDBOX_DB_FILE);
 
   const stop = async (code) => {
     if (stopping) return;
     stopping = true;
+    removeNote(note, sandbox.pid);
     await web?.close();
     if (sandbox.exitCode === null && sandbox.signalCode === null) {
       const exited = new Promise((resolve) => sandbox.once('exit', resolve));
@@ -82,6 +87,7 @@ async function main() {
   });
   process.on('SIGTERM', () => void stop(0));
   process.on('exit', () => {
+    removeNote(note, sandbox.pid);
     if (sandbox.exitCode === null && sandbox.signalCode === null) sandbox.kill('SIGKILL');
   });
   sandbox.once('exit', (code, signal) => {
@@ -104,6 +110,15 @@ async function main() {
     await stop(1);
     return;
   }
+
+  const local = (port) => `http://localhost:${port}`;
+  writeNote(note, {
+    pid: sandbox.pid,
+    backendUrl: local(backendPort),
+    filesUrl: local(settings.SANDBOX_FILES_PORT),
+    servicesUrl: local(settings.SANDBOX_SERVICES_PORT),
+    webUrl: web.url,
+  });
 
   console.log('');
   console.log(`App: ${web.url}`);

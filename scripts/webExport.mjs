@@ -1,4 +1,5 @@
-// The web export (dist/): when it is out of date, and how to build it.
+// The web export: npm start's in dist/ (when it is out of date, and how to build it), and the
+// browser tests' own, built elsewhere so that a running app never reloads a test's build.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { markStartScripts } from './compileHints.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
-// Outside dist/ so that the server never hands it out.
+// What dist/ was built with; outside dist/ so that the server never hands it out.
 const STAMP = path.join(ROOT, '.expo', 'web-export.json');
 // Expo also reads EXPO_PUBLIC_* from these; a defaults-only build ignores them.
 const DOTENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
@@ -83,14 +84,14 @@ export function staleReason(buildEnv, { defaultsOnly = false } = {}) {
 // phone-number parser, otherwise come whole).
 export const exportOptimisations = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** Runs `expo export` for web into dist/ with `buildEnv` (and no other EXPO_PUBLIC_* variable). */
-export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = false } = {}) {
+/** Runs `expo export` for web into `outDir` (dist/) with `buildEnv` (and no other EXPO_PUBLIC_* variable). */
+export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = false, outDir = DIST } = {}) {
   const startedAt = Date.now();
   const print = fingerprint(buildEnv, usesDotenv(defaultsOnly));
   // Always from a clear cache: Metro's transform cache does not notice changed EXPO_PUBLIC_*
   // values (they are inlined), and any other build on this machine may have left its own there.
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   console.log(`$ expo ${args.join(' ')}`);
   const child = spawn(expo, args, {
     cwd: ROOT,
@@ -115,7 +116,8 @@ export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = f
     if (quiet) process.stderr.write(output);
     throw new Error(`The web export failed (expo export exit ${code}).`);
   }
-  markStartScripts(DIST);
+  markStartScripts(outDir);
+  if (path.resolve(outDir) !== DIST) return;
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, JSON.stringify({ fingerprint: print, builtAt: startedAt }));
 }

@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { makeI18n } from '../../src/core/i18n';
 import type { Trip } from '../../src/model/tripModel';
 import { dispatch } from './dispatch';
+import { layoutSettled } from './layout';
 import { demoDriver } from './settings';
 
 export type WalkLanguage = 'en' | 'es';
@@ -35,8 +36,8 @@ export type WalkStop = {
   close?: (walker: Walker) => Promise<void>;
 };
 
-/** Lets a dialog or panel finish fading or sliding in. */
-export const settle = (page: Page) => page.waitForTimeout(500);
+/** Lets a dialog or panel finish fading or sliding in, and its pictures load. */
+export const settle = (page: Page) => layoutSettled(page);
 
 /** Answers the start questions (duty, vehicle) with their first button while they come. */
 export async function answerStartQuestions(page: Page, quietFor = 1500) {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { sandboxSettings } from '../../settings/development';
 
 // npm test picks free ports and builds the app for them (SANDBOX_*_PORT); without them the
@@ -23,3 +25,9 @@ export const urls = {
 } as const;
 
 export const demoDriver = { email: settings.DEMO_DRIVER_EMAIL, password: settings.DEMO_DRIVER_PASSWORD };
+
+/**
+ * The web export under test: the run's own, which npm run e2e builds for its ports
+ * (E2E_WEB_DIR); for Playwright started by hand, the one npm start built in dist/.
+ */
+export const webExportDir = process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../../dist');

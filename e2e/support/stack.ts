@@ -1,5 +1,5 @@
 // What the browser tests run against, started by Playwright's webServer: a fresh sandbox
-// (its own database file, demo data) on the ports of the settings, then the web export, and a
+// (its own database file, demo data) on the ports of the settings, then the run's web export, and a
 // control listener through which outage tests stop the sandbox and start it again (a fresh
 // process on the same data), or start a second one on other ports to act as dispatch meanwhile.
 // Run: node --import tsx e2e/support/stack.ts
@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startWebServer } from '../../scripts/serveWeb.mjs';
-import { controlPort, testPorts } from './settings';
+import { controlPort, testPorts, webExportDir } from './settings';
 
 const root = path.resolve(__dirname, '../..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-sandbox-'));
@@ -116,7 +116,7 @@ async function main() {
     sandbox = await startSandboxProcess(testPorts);
     await new Promise<void>((resolve) => control.listen(controlPort, 'localhost', resolve));
     running.push({ close: () => new Promise((resolve) => control.close(resolve)) });
-    running.push(await startWebServer({ dir: path.join(root, 'dist'), port: testPorts.web }));
+    running.push(await startWebServer({ dir: webExportDir, port: testPorts.web }));
   } catch (error) {
     console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
     await stop(1);

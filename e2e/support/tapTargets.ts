@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { layoutSettled } from './layout';
+
 export type SmallTarget = { name: string; role: string; width: number; height: number; takenBy: string };
 
 /** What the driver can tap or focus; the browser's own form controls and everything given a role. */
@@ -107,10 +109,14 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
   );
 }
 
-/** Measures, scrolling each page area down a window at a time so that controls below the fold count too. */
+/**
+ * Measures, scrolling each page area down a window at a time so that controls below the fold
+ * count too; each time once the layout holds still, as a box measured mid-move is no finding.
+ */
 export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]> {
   const all = new Map<string, SmallTarget>();
   const add = (targets: SmallTarget[]) => targets.forEach((target) => all.set(`${target.role}|${target.name}`, target));
+  await layoutSettled(page);
   add(await smallTargetsOnScreen(page, min));
   const areas = page.getByTestId('layout-scroll');
   for (let i = 0; i < (await areas.count()); i += 1) {
@@ -123,7 +129,7 @@ export async function smallTargets(page: Page, min = 44): Promise<SmallTarget[]>
         return node.scrollTop !== before;
       });
       if (!moved) break;
-      await page.waitForTimeout(100);
+      await layoutSettled(page);
       add(await smallTargetsOnScreen(page, min));
     }
     await area.evaluate((node) => {

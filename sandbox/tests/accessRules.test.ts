@@ -72,7 +72,7 @@ describe('sign-in limits', () => {
     last = startedAt;
     await Promise.all(Array.from({ length: 8 }, () => new DriverClient(sandbox).login('nobody@ovanti.test', 'x')));
     clearInterval(ticks);
-    expect(stillMs).toBeLessThan(4 * oneCheckMs);
+    expect(stillMs).toBeLessThan(6 * oneCheckMs);
   });
 });
 

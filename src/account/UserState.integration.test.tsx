@@ -83,6 +83,12 @@ describe('user store against the sandbox', () => {
     await act(async () => {
       await now().user.login(credentials);
     });
+    // What the sign-in loads and the live connection land before the questions are answered.
+    await waitFor(() => {
+      expect(now().user.socket?.connected).toBe(true);
+      expect(now().trips.loading).toBe(false);
+      expect(now().settings.tags.length).toBeGreaterThan(0);
+    });
     await act(async () => {
       await answerDialog('You are currently off duty. Do you want to sign on?', 'Not now');
     });
@@ -98,11 +104,16 @@ describe('user store against the sandbox', () => {
     await expect(declined).resolves.toEqual({ failed: true, reason: undefined });
 
     const accepted = now().user.updateDuty('Must sign on?', true);
+    // The backend answers the update and pushes the changed driver too: both land inside act.
+    const pushed = new Promise((resolve) => now().user.socket?.once('driver:update', resolve));
+    let answer: string | undefined;
     await act(async () => {
       await answerDialog('Must sign on?', 'Yes');
+      answer = await accepted;
+      await pushed;
     });
-    await expect(accepted).resolves.toBe('YES');
-    await waitFor(() => expect(now().user.driver.onDuty).toBe(true));
+    expect(answer).toBe('YES');
+    expect(now().user.driver.onDuty).toBe(true);
 
     await act(async () => {
       await now().user.logoutUser();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
@@ -35,33 +35,40 @@ function show(over: Partial<TripContextValue> & { open?: Trip[] } = {}, driver: 
   return store;
 }
 
+/** Lets the address entries' look-up of the current position (it fails here) come back. */
+const positionAnswered = () => act(async () => undefined);
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('planning', () => {
-  it('before the open list is complete, Get Route and the open-end box are disabled', () => {
+  it('before the open list is complete, Get Route and the open-end box are disabled', async () => {
     const store = makeTripStore();
     show({ allTrips: { ...store.allTrips, Trips: { trips: [], fetchedAll: false, skip: 0 } } });
     expect(screen.getByTestId('route-get')).toBeDisabled();
     expect(screen.getByTestId('route-open-end')).toBeDisabled();
+    await positionAnswered();
   });
 
-  it('offers the hub alone to a driver without a home', () => {
+  it('offers the hub alone to a driver without a home', async () => {
     show();
     fireEvent(screen.getByTestId('route-origin-input-field'), 'focus');
     expect(screen.getByLabelText(/^Ovanti Hub 1200 W Fulton Market/)).toBeTruthy();
     expect(screen.queryAllByLabelText(/^Home /)).toHaveLength(0);
+    await positionAnswered();
   });
 
-  it('an origin and the open-end box enable Get Route, which asks for a route over the picked-up trips', () => {
+  it('an origin and the open-end box enable Get Route, which asks for a route over the picked-up trips', async () => {
     const trips = [...stops(2), makeTrip({ status: 'accepted' })];
     const store = show({ open: trips }, { active: true, address: { formattedAddress: '5 Oak St, Chicago', street: '5 Oak St' } });
     fireEvent(screen.getByTestId('route-origin-input-field'), 'focus');
+    await positionAnswered();
     fireEvent.press(screen.getByLabelText('Home 5 Oak St, Chicago'));
     expect(screen.getByTestId('route-get')).toBeDisabled();
     fireEvent.press(screen.getByTestId('route-open-end'));
     expect(screen.getByTestId('route-destination-input-field').props.placeholder).toBe("I don't care where the route ends");
-    fireEvent.press(screen.getByTestId('route-get'));
+    // The panel closes once the route is asked for.
+    await act(async () => fireEvent.press(screen.getByTestId('route-get')));
     expect(store.updateRoutingState).toHaveBeenCalledWith({
       getNewRoute: { trips: trips.slice(0, 2), origin: expect.objectContaining({ name: 'Home' }), destination: undefined, driver: expect.anything() },
     });
@@ -108,11 +115,12 @@ describe('route mode', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Trips', undefined);
   });
 
-  it('Update Route switches to planning with Get Route usable at once', () => {
+  it('Update Route switches to planning with Get Route usable at once', async () => {
     const trips = stops(3);
     show({ open: trips, routing: routed(trips) });
     fireEvent.press(screen.getByTestId('route-update'));
     fireEvent.press(screen.getByTestId('route-open-end'));
     expect(screen.getByTestId('route-get')).not.toBeDisabled();
+    await positionAnswered();
   });
 });
