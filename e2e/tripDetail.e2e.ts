@@ -182,3 +182,35 @@ test('the order deleted while open: the alert, then the order list', async ({ pa
   await dialogTitled(page, 'This order was deleted').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('screen-Trips')).toBeVisible();
 });
+
+test('a dispatch change that lands while the detail screen is still loading: the detail opens on it', async ({ page }) => {
+  const trip = await newOrder({ status: 'accepted' });
+  // The later screens' code is held back until the change has reached the app.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/screenRegistryLater-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await signIn(page);
+  const card = await scrollToCard(page, trip.orderNumber);
+  await card.getByText(trip.orderNumber, { exact: false }).first().click();
+  await expect(page).toHaveURL(/\/TripDetail/);
+  await expect(detail(page)).toHaveCount(0);
+
+  const pushed = page.waitForResponse(async (response) => {
+    if (!response.url().includes('/socket.io/')) return false;
+    const body = await response.text().catch(() => '');
+    return body.includes('trip:update') && body.includes(quietBuilding.street);
+  });
+  await dispatch(`/trips/${trip.id}`, { dropoffAddress: quietBuilding }, 'PATCH');
+  await pushed;
+  await expect(detail(page)).toHaveCount(0);
+  release();
+
+  await expect(detail(page).getByText(quietBuilding.street)).toBeVisible();
+  await expect(detail(page).getByText(trip.dropoffAddress?.street ?? '', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/tripDetail-changedWhileLoading.png` });
+});

@@ -58,10 +58,10 @@ function renderScreen(
   trip: Trip | undefined,
   post: jest.Mock<ReturnType<Post>, Parameters<Post>> = jest.fn(echo),
   from = 'Trips',
-  { params = trip ? { trip, from } : {}, getTripById = jest.fn() }: { params?: Params; getTripById?: jest.Mock } = {},
+  { params = trip ? { trip, from } : {}, getTripById = jest.fn(), history = [] }: { params?: Params; getTripById?: jest.Mock; history?: Trip[] } = {},
 ) {
   const live = fakeSocket();
-  mockState = makeAppState(makeTripStore({ postTripUpdates: post, getTripById }), makeUserStore({ socket: live.socket }));
+  mockState = makeAppState(makeTripStore({ postTripUpdates: post, getTripById, history }), makeUserStore({ socket: live.socket }));
   // Opened from the list, over the order's detail.
   const navigation = {
     goBack: jest.fn(),
@@ -173,6 +173,16 @@ describe('CompleteTrip', () => {
     await act(async () => push('trip:update', { ...trip, orderNumber: 'other', status: 'admin_cancelled' }));
     expect(mockDialog).not.toHaveBeenCalled();
     await act(async () => push('trip:update', { ...trip, status: 'admin_cancelled' }));
+    expect(lastDialog()[0]).toBe('Order cannot be completed because the status changed to Cancelled by Dispatcher');
+    await acknowledge();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('a cancel the store took while the screen was still to come is announced all the same', async () => {
+    const trip = makeTrip({ status: 'picked_up', updatedAt: '2024-05-01T10:00:00.000Z' });
+    const cancelled = { ...trip, status: 'admin_cancelled', updatedAt: '2024-05-01T10:05:00.000Z' };
+    const { navigation } = renderScreen(trip, undefined, 'Trips', { history: [cancelled] });
+    await act(async () => undefined);
     expect(lastDialog()[0]).toBe('Order cannot be completed because the status changed to Cancelled by Dispatcher');
     await acknowledge();
     expect(navigation.goBack).toHaveBeenCalled();

@@ -39,7 +39,7 @@ import {
 import { DropoffTypeChoice } from './complete/DropoffTypeChoice';
 import { RequirementDialog, type DialogAction } from './complete/RequirementDialog';
 import { useExitGuard } from './useExitGuard';
-import { useLiveTrip } from './complete/useLiveTrip';
+import { useLiveOrder } from './live/useLiveOrder';
 
 type Navigation = StackNavigation & {
   goBack(): void;
@@ -71,15 +71,14 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   const [trip, setTrip] = useState<Trip>(() => paramTrip ?? emptyTrip);
   const [chosen, setChosen] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
   const [signatureNeeded, setSignatureNeeded] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [priceFlag, setPriceFlag] = useState(() => !!paramTrip?.priceFlag);
   const [priceMessage, setPriceMessage] = useState('');
   const [payload, setPayload] = useState<CapturePayload>({});
   const scrollRef = useRef<ScrollView>(null);
-  // Read by the push handler, which may run before the next draw.
-  const submittedNow = useRef(false);
+  // Read by the live handler, which may run before the next draw.
+  const submitted = useRef(false);
   const leaving = useRef(false);
   const guard = useExitGuard(i18n, losesWork(payload, priceMessage));
 
@@ -128,11 +127,6 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     if (!paramTrip && orderNumber) navigation.setOptions?.({ title: `${String(i18n.t('index.CompleteTrip'))} ${orderNumber}` });
   }, [paramTrip, orderNumber, i18n, navigation]);
 
-  const markSubmitted = (value: boolean) => {
-    submittedNow.current = value;
-    setSubmitted(value);
-  };
-
   const leave = (go: () => void) => {
     if (leaving.current) return;
     leaving.current = true;
@@ -140,12 +134,12 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     go();
   };
 
-  useLiveTrip(User.socket, trip, submitted, {
-    onUpdate: (record) => {
+  useLiveOrder(trip, {
+    onRecord: (record) => {
       setTrip(record);
       // Dispatch editing the order does not take back the driver's pending price alert.
       if (record.priceFlag) setPriceFlag(true);
-      if (leaving.current || !statusChangeBlocks(record.status, submittedNow.current)) return;
+      if (leaving.current || !statusChangeBlocks(record.status, submitted.current)) return;
       leaving.current = true;
       void asyncAlert(i18n, t('screens.completeTrip.invalidStatus', { status: statusText(i18n, record.status) })).then(() => {
         guard.allowLeave();
@@ -183,16 +177,16 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     if (step === 'priceAlert') alert(i18n, t('screens.completeTrip.priceFlagAlert'));
     if (step !== 'send' || !chosen) return;
     setBusy(true);
-    markSubmitted(true);
+    submitted.current = true;
     try {
       const result = await postTripUpdates(trip, completionChanges(trip, chosen, payload, priceFlag, priceMessage));
       setBusy(false);
       // Nothing changed on the backend, so no echo is coming: a dispatcher's change is announced again.
-      if (!result || typeof result !== 'object') markSubmitted(false);
+      if (!result || typeof result !== 'object') submitted.current = false;
       settle(result, 'Trips');
     } catch (error) {
       setBusy(false);
-      markSubmitted(false);
+      submitted.current = false;
       reportMessage('error in handleButtonPress: ', error);
     }
   };
@@ -205,7 +199,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
       settle(result, 'TripDetail');
     } catch (error) {
       setBusy(false);
-      markSubmitted(false);
+      submitted.current = false;
       reportMessage('error in handleButtonPress: ', error);
     }
   };

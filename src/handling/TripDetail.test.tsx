@@ -5,7 +5,6 @@ import type { UserContextValue } from '../model/userContext';
 import { makeI18n } from '../core/i18n';
 import { translate } from '../core/translate';
 import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
-import type { TripContextValue } from '../model/tripContextValue';
 import { makeTrip } from '../testing/tripFixtures';
 import type { Trip } from '../model/tripModel';
 import { fetchDropoffLock } from './locks/lockApi';
@@ -55,7 +54,7 @@ function fakeSocket() {
   };
 }
 
-function show(params: TripDetailParams | undefined, trips: Partial<TripContextValue> = {}, language = 'en') {
+function show(params: TripDetailParams | undefined, trips: Parameters<typeof makeTripStore>[0] = {}, language = 'en') {
   const socket = fakeSocket();
   const user = makeUserStore({ socket: socket as unknown as UserContextValue['socket'] });
   mockState = makeAppState(makeTripStore(trips), user);
@@ -243,6 +242,18 @@ describe('live changes', () => {
     await act(async () => socket.push('trip:update', { ...trip, status: 'driver_assigned' }));
     expect(getTripById).toHaveBeenCalledWith(trip.id);
     expect(screen.getByText('Picked Up')).toBeTruthy();
+  });
+
+  // On the web the screen's code may still be loading when a push comes; the store has it then.
+  it.each([
+    ['a later copy is shown', '2024-05-01T10:05:00.000Z', 'Picked Up'],
+    ['an earlier copy leaves the record handed over', '2024-05-01T09:55:00.000Z', 'Accepted'],
+    ['a copy of the same change leaves the record handed over', '2024-05-01T10:00:00.000Z', 'Accepted'],
+  ])('the store holding the order when the screen opens: %s', async (_case, updatedAt, shown) => {
+    const trip = makeTrip({ status: 'accepted', updatedAt: '2024-05-01T10:00:00.000Z' });
+    show({ trip }, { open: [makeTrip(), { ...trip, status: 'picked_up', updatedAt }] });
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a deletion of the order alerts and returns to the orders; listeners go with the screen', async () => {

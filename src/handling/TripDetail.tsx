@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { alert, asyncAlert } from '../components/alerts';
 import { Layout } from '../components/Layout';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { useLocalization } from '../core/LocalizationState';
 import { returnToScreen, type StackNavigation } from '../core/returnToScreen';
 import { useTripsSlice } from '../model/tripContext';
-import { useUser } from '../model/userContext';
 import type { Trip } from '../model/tripModel';
 import { detailTitle } from './detail/detailRules';
 import { TripView, type DetailNavigation } from './detail/TripView';
-import { useLiveDetail } from './detail/useLiveDetail';
 import { useTripNote } from './detail/useTripNote';
+import { useLiveOrder } from './live/useLiveOrder';
 
 export type TripDetailParams = { trip?: Trip; tripId?: string };
 
@@ -35,7 +35,6 @@ async function readTrip(getTripById: (id: string) => Promise<Trip>, id: string):
 /** One order in full, by record or by id; follows its live changes. */
 export function TripDetail({ navigation, route }: TripDetailProps) {
   const Localization = useLocalization();
-  const User = useUser();
   const { i18n, appColors, localeShort } = Localization;
   // Operations only: a pushed change of the lists does not draw the screen again.
   const getTripById = useTripsSlice((t) => t.getTripById);
@@ -97,11 +96,15 @@ export function TripDetail({ navigation, route }: TripDetailProps) {
     navigation.setOptions({ title: detailTitle(trip, i18n) });
   }, [trip, i18n, navigation]);
 
-  useLiveDetail(User.socket, trip, {
-    onReplace: setTrip,
-    onRefetch: (id) => {
+  // A record in a status outside the lists is read again: it may be gone, or moved on.
+  useLiveOrder(trip, {
+    onRecord: (record, listed) => {
+      if (listed) {
+        setTrip(record);
+        return;
+      }
       setRefreshing(true);
-      fetchTrip(id);
+      fetchTrip(record.id);
     },
     onDeleted: () => {
       void asyncAlert(i18n, String(i18n.t('screens.tripDetail.alertDeleted')));
@@ -110,11 +113,14 @@ export function TripDetail({ navigation, route }: TripDetailProps) {
   });
 
   const refresh = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => {
+    <PullToRefresh
+      refreshing={refreshing}
+      onRefresh={() => {
         if (!trip.id) return;
         setRefreshing(true);
         fetchTrip(trip.id);
-      }} colors={[appColors.Main]} tintColor={appColors.Main} />
+      }}
+    />
   );
 
   return (

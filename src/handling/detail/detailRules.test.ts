@@ -7,7 +7,6 @@ import {
   detailTitle,
   formatDetailSchedule,
   instructionLines,
-  pushedTripStep,
   scheduleLabel,
   shownNote,
   thumbnailWidth,
@@ -121,20 +120,6 @@ describe('sections by status', () => {
     [{ images: ['a.png'] }, true],
     [{ customer_signature: 's.png' }, true],
   ])('%j has images: %s', (fields, images) => expect(shown(fields).images).toBe(images));
-});
-
-describe('pushed records', () => {
-  const held = makeTrip({ orderNumber: '77' });
-  it.each([
-    [{ orderNumber: '77', status: 'picked_up' }, 'replace'],
-    [{ orderNumber: '77', status: 'completed' }, 'replace'],
-    [{ orderNumber: '77', status: 'driver_assigned' }, 'refetch'],
-    [{ orderNumber: '78', status: 'picked_up' }, 'ignore'],
-  ])('%j', (fields, step) => expect(pushedTripStep(held, makeTrip(fields))).toBe(step));
-
-  it('an order number sent as a number still matches', () => {
-    expect(pushedTripStep(held, { ...makeTrip({ status: 'accepted' }), orderNumber: 77 as unknown as string })).toBe('replace');
-  });
 });
 
 describe('thumbnails', () => {

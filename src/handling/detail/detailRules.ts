@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 
 import type { AppColorName } from '../../core/theme';
 import { closingReturn, dimming, poReference, showsSignatureMark } from '../../components/trip/cardRules';
 import type { Trip, TripChanges } from '../../model/tripModel';
-import { isAllowedStatus, isOpenStatus } from '../../model/tripTables';
+import { isOpenStatus } from '../../model/tripTables';
 
 type Lookup = { t(key: string, options?: Record<string, unknown>): unknown };
 
@@ -105,16 +104,6 @@ export function detailSections(trip: Trip, edit: boolean): DetailSections {
     actionButton: !edit,
   };
 }
-
-/** How a pushed record of the held order is taken: as it is, or read again by id. */
-export function pushedTripStep(held: Pick<Trip, 'orderNumber'>, pushed: Trip | null | undefined): 'replace' | 'refetch' | 'ignore' {
-  if (!pushed || held.orderNumber === undefined || held.orderNumber === '') return 'ignore';
-  if (String(pushed.orderNumber) !== String(held.orderNumber)) return 'ignore';
-  return isAllowedStatus(pushed.status) ? 'replace' : 'refetch';
-}
-
-export const isHeldTrip = (held: Pick<Trip, 'id'>, deletedId: unknown) =>
-  deletedId !== undefined && deletedId !== null && held.id !== '' && String(deletedId) === String(held.id);
 
 /** As many columns of at least 100 as fit, less the gaps. */
 export function thumbnailWidth(cardWidth: number): number {
