@@ -4,17 +4,15 @@ import { initialRoutePlan } from '../routing';
 import { makeTripStore } from '../testing/storeFixture';
 import { makeTrip } from '../testing/tripFixtures';
 import { listScreenSlice, sameListScreen } from './listScreenSlice';
-import { publishedTrips, type SearchState, type TripOperations } from './publishedTrips';
+import { publishedTrips, type TripOperations } from './publishedTrips';
+import { initialSearchState } from './search/searchStore';
 import { sliceReader } from '../model/tripContext';
-import { emptySearchResults } from './tripSearch';
 import { initialTripStoreState } from './tripStoreState';
-
-const search = (): SearchState => ({ results: emptySearchResults(), searchTerm: '', searchActive: false, includeOlder: false, loadingSearch: 0 });
 
 function sources() {
   return {
     trips: createExternalStore(initialTripStoreState()),
-    search: createExternalStore(search()),
+    search: createExternalStore(initialSearchState()),
     routing: createExternalStore(initialRoutePlan()),
     routeLoading: createExternalStore(false),
   };

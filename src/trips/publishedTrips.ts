@@ -1,16 +1,8 @@
 import type { ReadableStore } from '../core/externalStore';
 import type { RoutePlan } from '../model/routeTypes';
 import type { TripContextValue } from '../model/tripContextValue';
+import type { SearchState } from './search/searchStore';
 import type { TripStoreState } from './tripStoreState';
-import type { SearchResults } from './tripSearch';
-
-export type SearchState = {
-  results: SearchResults;
-  searchTerm: string;
-  searchActive: boolean;
-  includeOlder: boolean;
-  loadingSearch: number;
-};
 
 /** The operations the trip store publishes: the value without its data. */
 export type TripOperations = Omit<

@@ -6,6 +6,7 @@ import {
   publishedTripState,
   tripStoreReducer,
   tripStoreStep,
+  tripStoreSteps,
   type TripStoreAction,
   type TripStoreState,
 } from './tripStoreState';
@@ -155,6 +156,31 @@ describe('sort and filter', () => {
     const result = tripStoreStep(loaded, { type: 'tripDeleted', id: open.id }, { i18n });
     expect(result.notices[0].values).toEqual({ orderNumber: open.orderNumber, status: 'Accepted' });
     expect(result.state.openFilteredTrips).toEqual([]);
+  });
+
+  it('events applied together raise the notices and route changes of each, in their order', () => {
+    const open = makeTrip({ status: 'accepted' });
+    const fresh = makeTrip({ priority: 'urgent' });
+    const picked = { ...open, status: 'picked_up' };
+    const loaded = loadPage(initialTripStoreState(), 'Trips', [open]).state;
+    const actions: TripStoreAction[] = [
+      { type: 'tripReceived', record: fresh },
+      { type: 'tripReceived', record: picked },
+      { type: 'tripDeleted', id: fresh.id },
+    ];
+    const together = tripStoreSteps(loaded, actions);
+    const oneByOne = actions.reduce(
+      (sum, action) => {
+        const step = tripStoreStep(sum.state, action);
+        return { state: step.state, notices: [...sum.notices, ...step.notices], routeChanges: [...sum.routeChanges, ...step.routeChanges] };
+      },
+      { state: loaded, notices: [] as unknown[], routeChanges: [] as unknown[] },
+    );
+    expect(together.notices.map((n) => n.key)).toEqual(['toasts.trips.newUrgent', 'toasts.trips.delete']);
+    expect(together.routeChanges).not.toEqual([]);
+    expect(together).toEqual(oneByOne);
+    expect(ids(together.state.allTrips.Trips.trips)).toEqual([open.id]);
+    expect(tripStoreSteps(loaded, []).state).toBe(loaded);
   });
 });
 

@@ -168,6 +168,16 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
   }
 }
 
+/** Events applied one after another, with the notices and route plan changes of them all, in order. */
+export function tripStoreSteps(state: TripStoreState, actions: readonly TripStoreAction[], env: TripStoreEnv = {}): TripStoreStep {
+  let result = quiet(state);
+  for (const action of actions) {
+    const step = tripStoreStep(result.state, action, env);
+    result = { state: step.state, notices: result.notices.concat(step.notices), routeChanges: result.routeChanges.concat(step.routeChanges) };
+  }
+  return result;
+}
+
 /**
  * What the store publishes. While the open list loads page after page nothing of it is shown
  * (its cards come together with the last page), so a page that changes nothing else keeps the

@@ -2,28 +2,21 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
-import { BackendClient } from '../core/backendClient';
 import { reportMessage } from '../core/crash';
 import type { ExternalStore } from '../core/externalStore';
 import { catchUpActions } from './catchUp';
-import type { ListName } from '../model/tripContextValue';
 import { PAGE_SIZE } from './tripLists';
 import type { Trip } from '../model/tripModel';
-import { tripPageQuery } from './tripQueries';
+import { readTripPage } from './tripRequests';
 import type { TripStoreAction, TripStoreState } from './tripStoreState';
 
 // Far more than any driver holds: a list that never ends is a fault, not a reason to loop.
 const MAX_OPEN_PAGES = 50;
 
-async function readPage(list: ListName, skip: number): Promise<Trip[]> {
-  const { data } = await BackendClient.get<Trip[]>('trips', tripPageQuery(list, skip, new Date()));
-  return Array.isArray(data) ? data : [];
-}
-
 async function readOpenList(): Promise<Trip[]> {
   const all: Trip[] = [];
   for (let page = 0; page < MAX_OPEN_PAGES; page++) {
-    const trips = await readPage('Trips', page * PAGE_SIZE);
+    const trips = await readTripPage('Trips', page * PAGE_SIZE);
     all.push(...trips);
     if (trips.length < PAGE_SIZE) break;
   }
@@ -59,7 +52,7 @@ export function useCatchUp(
         do {
           again = false;
           const openAtStart = new Set(store.get().allTrips.Trips.trips.map((trip) => trip.id));
-          const [open, history] = await Promise.all([readOpenList(), readPage('TripsHistory', 0)]);
+          const [open, history] = await Promise.all([readOpenList(), readTripPage('TripsHistory', 0)]);
           if (!active) return;
           catchUpActions(store.get().allTrips, { open, history, openAtStart }).forEach(dispatch);
         } while (again && active);
