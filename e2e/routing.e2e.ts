@@ -19,7 +19,7 @@ const visiting = [...numbers].sort((a, b) => b - a);
 
 type AdminTrip = { id: string; orderNumber: string; status: string; dropoffAddress: { street: string } };
 
-test.use({ geolocation: { latitude: here.lat, longitude: here.long }, permissions: ['geolocation'] });
+test.use({ locale: 'en-US', geolocation: { latitude: here.lat, longitude: here.long }, permissions: ['geolocation'] });
 
 let byNumber: Map<number, AdminTrip>;
 
@@ -41,6 +41,15 @@ test.afterAll(async () => {
 });
 
 const orderOf = (number: number) => byNumber.get(number)!.orderNumber;
+
+const pickUp = (number: number) =>
+  dispatch<AdminTrip>('/trips', { driver: demoDriver.email, status: 'picked_up', dropoffAddress: madison(number), dropoffName: `Stop ${number}` });
+
+// "2:05 PM" as minutes of the day.
+function clockMinutes(text: string): number {
+  const [, hour, minute, half] = /(\d{1,2}):(\d{2}) (AM|PM)/.exec(text)!;
+  return (Number(hour) % 12) * 60 + Number(minute) + (half === 'PM' ? 720 : 0);
+}
 
 async function cardOrder(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="route-card-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
@@ -110,7 +119,7 @@ test('a route from the current position follows deliveries and address changes t
 
   await expect(page.getByTestId('route-origin')).toContainText('Start From');
   await expect(page.getByTestId('route-origin')).toContainText('Your Location');
-  await expect(page.getByTestId('route-origin')).toContainText(`[${here.long},${here.lat}]`);
+  await expect(page.getByTestId('route-origin')).not.toContainText(String(here.lat));
   await expect(page.getByTestId('route-destination')).toContainText('Last Dropoff');
   await expect(page.getByTestId('route-destination')).toContainText(`${visiting[4]} W Madison St`);
   expect(await cardOrder(page)).toEqual(visiting.map(orderOf));
@@ -153,4 +162,66 @@ test('a route from the current position follows deliveries and address changes t
   await page.getByTestId('route-exit').click();
   await expect(page.getByTestId('screen-Trips')).toBeVisible();
   await expect(page.getByTestId('tab-Routing')).toHaveCount(0);
+});
+
+test('the route reads as a run sheet: numbered stops, arrivals, totals, delivered stops in words, and kept where it was left', async ({ page }) => {
+  // Eight stops east of the driver, 300 house numbers apart: the route runs 2,200 numbers, 800 to the mile.
+  const stopNumbers = [1001, 2201, 401, 1601, 2401, 701, 1901, 1301];
+  const made = new Map<number, AdminTrip>();
+  for (const number of stopNumbers) made.set(number, await pickUp(number));
+  // The sign-in above left the driver on duty: off again, so that the same sign-in runs.
+  await dispatch(`/drivers/${encodeURIComponent(demoDriver.email)}`, { onDuty: false }, 'PATCH');
+  const inOrder = [...stopNumbers].sort((a, b) => b - a).map((number) => made.get(number)!);
+
+  await signIn(page);
+  await page.getByTestId('tab-Routing').click();
+  await page.getByTestId('route-request').click();
+  await expect(page.getByTestId('route-origin-input-field')).toHaveValue('Current Location');
+  await page.getByTestId('route-open-end').click();
+  await page.getByTestId('route-get').click();
+  await expect(page.getByTestId('route-menu')).toBeHidden();
+
+  // The head: the planned length in miles and the time; the start by name only.
+  const totals = page.getByTestId('route-totals');
+  await expect(totals).toHaveText(/^Total: \d+(\.\d)? mi · \d+ min$/);
+  const miles = Number(/([\d.]+) mi/.exec((await totals.textContent())!)![1]);
+  expect(Math.abs(miles - (2601 - Math.min(...stopNumbers)) / 800)).toBeLessThanOrEqual(0.1);
+  await expect(page.getByTestId('route-origin')).toContainText('Your Location');
+  await expect(page.getByTestId('route-origin')).not.toContainText(String(here.long));
+  expect(await cardOrder(page)).toEqual(inOrder.map((trip) => trip.orderNumber));
+
+  // Every stop numbered in route order, with a planned arrival that never goes back in time.
+  const arrivals: number[] = [];
+  for (const [index, trip] of inOrder.entries()) {
+    const card = page.getByTestId(`route-card-${trip.orderNumber}`);
+    await expect(card.getByTestId('route-stop-number')).toHaveText(String(index + 1));
+    await expect(card.getByTestId('route-stop-eta')).toHaveText(/^ETA \d{1,2}:\d{2} (AM|PM)$/);
+    arrivals.push(clockMinutes((await card.getByTestId('route-stop-eta').textContent())!));
+  }
+  const spread = arrivals.map((minute) => (minute - arrivals[0] + 1440) % 1440);
+  expect(spread).toEqual([...spread].sort((a, b) => a - b));
+  expect(spread[spread.length - 1]).toBeGreaterThan(0);
+
+  // Dispatch marks the second stop delivered meanwhile: it says so, and its arrival goes.
+  const second = page.getByTestId(`route-card-${inOrder[1].orderNumber}`);
+  await dispatch(`/trips/${inOrder[1].id}`, { status: 'completed' }, 'PATCH');
+  await expect(second.getByTestId('route-stop-state')).toHaveText('Delivered');
+  await expect(second.getByTestId('route-stop-eta')).toHaveCount(0);
+  await expect(second.getByTestId('route-stop-number')).toHaveText('2');
+  await expect(second).toHaveAccessibleName('Stop 2, Order ' + inOrder[1].orderNumber + ', Delivered');
+  await page.screenshot({ path: '/tmp/routing-runsheet.png' });
+
+  // Scrolled down, away to the order list and back: the list is where it was left.
+  const list = page.getByTestId('list-Routing');
+  await list.evaluate((node) => {
+    node.scrollTop = 480;
+  });
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(480);
+  await page.getByTestId('tab-Trips').click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await page.getByTestId('tab-Routing').click();
+  await expect(page.getByTestId('screen-Routing')).toBeVisible();
+  await expect.poll(() => page.getByTestId('list-Routing').evaluate((node) => node.scrollTop)).toBe(480);
+  await expect(page.getByTestId(`route-card-${inOrder[1].orderNumber}`).getByTestId('route-stop-state')).toHaveText('Delivered');
+  await page.screenshot({ path: '/tmp/routing-runsheet-back.png' });
 });

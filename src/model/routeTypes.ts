@@ -16,6 +16,11 @@ export type RoutePlan = {
   lastRouted?: number;
   origin?: Address | null;
   destination?: Address | null;
+  /** Per slot, seconds from the start to the planned arrival, when the planner gave them. */
+  arrivals?: readonly (number | undefined)[];
+  /** The planned route's length in metres and its time in seconds, when the planner gave them. */
+  totalDistance?: number;
+  totalTime?: number;
 };
 
 /** Every change of the plan; the first field present decides what happens. */

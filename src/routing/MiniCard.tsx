@@ -1,20 +1,17 @@
 import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/es';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { dateLanguage } from '../core/dates';
 import { useLocalization } from '../core/LocalizationState';
 import type { Address } from '../model/tripModel';
 import type { RoutePlan } from '../model/routeTypes';
 import { endCardAddress, endCardLines } from './routingRules';
 
-dayjs.extend(relativeTime);
-
 /** The time since a moment, in the device's language ("5 minutes ago"). */
 export function sinceText(time: number | undefined, localeShort: string): string {
   if (time === undefined) return '';
-  return dayjs(time).locale(localeShort === 'es' ? 'es' : 'en').fromNow();
+  return dayjs(time).locale(dateLanguage(localeShort)).fromNow();
 }
 
 export type MiniCardProps = { address?: Address | null; type: 'origin' | 'destination'; plan: RoutePlan };
@@ -23,10 +20,16 @@ export type MiniCardProps = { address?: Address | null; type: 'origin' | 'destin
 export function MiniCard({ address, type, plan }: MiniCardProps) {
   const { i18n, appColors, localeShort } = useLocalization();
   const t = (key: string) => String(i18n.t(key));
-  const place =
+  // The device's position reads as "Your Location", in the language of today's run.
+  const here: Address = { name: t('components.addressInput.yourLocation') };
+  const place: Address | undefined =
     type === 'destination'
-      ? endCardAddress(address, plan, t('screens.routing.lastStop'))
-      : (address ?? { name: t('components.addressInput.yourLocation') });
+      ? address?.isCurrentLocation
+        ? here
+        : endCardAddress(address, plan, t('screens.routing.lastStop'))
+      : address && !address.isCurrentLocation
+        ? address
+        : here;
   const heading = t(type === 'origin' ? 'screens.routing.origin' : 'screens.routing.destination');
   const lines = place ? endCardLines(place) : undefined;
   return (

@@ -8,6 +8,9 @@ import { edgeColorName, hasNote, packageLine, poReference } from '../components/
 import { SignatureRequired } from '../components/trip/SignatureRequired';
 import { TripActionButton } from '../components/trip/TripActionButton';
 import { address, type Trip } from '../model/tripModel';
+import { statusText } from '../model/tripTables';
+import { stopStateKey } from './routingRules';
+import { clockText } from './runSheet';
 
 export type MiniTripCardProps = {
   trip: Trip;
@@ -15,13 +18,21 @@ export type MiniTripCardProps = {
   offRoute: boolean;
   navigation: { navigate(screen: string, params?: object): void };
   route: { name: string; params?: object };
+  /** The stop's number in route order, on an active route. */
+  stopNumber?: number;
+  /** The planned arrival (a moment), when the planner gave one for this stop. */
+  arrival?: number;
 };
 
-function MiniTripCardView({ trip, offRoute, navigation, route }: MiniTripCardProps) {
-  const { i18n, appColors } = useLocalization();
+function MiniTripCardView({ trip, offRoute, navigation, route, stopNumber, arrival }: MiniTripCardProps) {
+  const { i18n, appColors, locale, localeShort } = useLocalization();
   if (trip.id === undefined) return null;
   const t = (key: string, options?: object) => String(i18n.t(key, options));
   const dimmed = trip.status !== 'picked_up' || offRoute;
+  const stateKey = stopStateKey(trip.status, offRoute);
+  const state = stateKey === 'status' ? statusText(i18n, trip.status) : stateKey ? t(stateKey) : undefined;
+  const eta = arrival !== undefined ? t('screens.routing.runSheet.eta', { time: clockText(arrival, locale, localeShort) }) : undefined;
+  const stateColor = trip.status === 'completed' || trip.status === 'returned' ? appColors.success : appColors.danger;
   const pkg = packageLine(trip);
   const logo = trip.customer?.orderform?.logoLink;
   const openDetail = () => navigation.navigate('TripDetail', { ...route.params, trip });
@@ -38,14 +49,32 @@ function MiniTripCardView({ trip, offRoute, navigation, route }: MiniTripCardPro
         dimmed ? styles.dimmed : null,
       ]}
       testID={`route-card-${trip.orderNumber}`}
-      accessibilityLabel={t('accessibility.order', { orderNumber: trip.orderNumber })}
+      accessibilityLabel={[
+        stopNumber !== undefined ? t('screens.routing.runSheet.stop', { number: stopNumber }) : '',
+        t('accessibility.order', { orderNumber: trip.orderNumber }),
+        state ?? eta ?? '',
+      ]
+        .filter(Boolean)
+        .join(', ')}
     >
       <View style={styles.body}>
         <View style={styles.lines}>
-          <Text style={[styles.order, { color: appColors.textMain }]} numberOfLines={1}>
-            {trip.orderNumber}
-            {poReference(trip, t('screens.tripDetail.ref'))}
-          </Text>
+          <View style={styles.head}>
+            {stopNumber !== undefined ? (
+              <View style={[styles.stop, { backgroundColor: appColors.Main }]} testID="route-stop-number">
+                <Text style={[styles.stopText, { color: appColors.buttonText }]}>{stopNumber}</Text>
+              </View>
+            ) : null}
+            <Text style={[styles.order, { color: appColors.textMain }]} numberOfLines={1}>
+              {trip.orderNumber}
+              {poReference(trip, t('screens.tripDetail.ref'))}
+            </Text>
+          </View>
+          {state || eta ? (
+            <Text style={[styles.state, { color: state ? stateColor : appColors.textMain }]} testID={state ? 'route-stop-state' : 'route-stop-eta'}>
+              {state ?? eta}
+            </Text>
+          ) : null}
           <View style={styles.line}>
             {logo ? <Image source={{ uri: `${AppConfig.FS_BASE_URI}${logo}/18` }} style={styles.logo} /> : null}
             <Icon type="font-awesome" name="user" size={14} color={appColors.Main} />
@@ -100,7 +129,11 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   body: { flexDirection: 'row' },
   lines: { flex: 1 },
-  order: { fontSize: 16, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stop: { minWidth: 24, height: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  stopText: { fontSize: 13, fontWeight: '700' },
+  order: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  state: { fontSize: 14, fontWeight: '700', marginTop: 5 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   text: { fontSize: 13, flexShrink: 1 },
   logo: { width: 18, height: 18, borderRadius: 9, marginRight: 6 },

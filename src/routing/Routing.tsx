@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
@@ -9,8 +18,10 @@ import { useTripsSlice } from '../model/tripContext';
 import type { Trip } from '../model/tripModel';
 import { MiniCard } from './MiniCard';
 import { MiniTripCard } from './MiniTripCard';
+import { RouteHead } from './RouteHead';
 import { RoutingOptions } from './RoutingOptions';
-import { firstScrollIndex, listEntries } from './routingRules';
+import { firstScrollIndex, listEntries, stopArrival } from './routingRules';
+import { keptOffset, listKey, rememberOffset } from './scrollMemory';
 
 type ScreenNavigation = StackNavigation & {
   navigate(screen: string, params?: object): void;
@@ -34,6 +45,8 @@ export type RoutingProps = {
 
 // The first scroll counts every entry this tall.
 const ENTRY_HEIGHT = 100;
+// Frames to keep asking for the opening scroll while the entries below it are still being drawn.
+const SCROLL_FRAMES = 60;
 
 const keyOf = (trip: Trip, index: number) => trip.id ?? `left-${index}`;
 
@@ -47,23 +60,56 @@ export function Routing({ navigation, route, Header }: RoutingProps) {
 
   const list = useRef<FlatList<Trip>>(null);
   const scrolled = useRef(false);
+  const offset = useRef(0);
+  // The opening scroll in progress: the list's own scroll events are not where the courier left it.
+  const restoring = useRef<number | null>(null);
+  const key = listKey(plan);
   const ready = fetchedAll && entries.length > 0;
   useEffect(() => {
     if (!ready || scrolled.current) return;
     scrolled.current = true;
-    const index = firstScrollIndex(plan);
-    if (index > 0) list.current?.scrollToOffset({ offset: index * ENTRY_HEIGHT, animated: false });
+    // Where the courier left this list, else the next stop.
+    const target = keptOffset(key) ?? firstScrollIndex(plan) * ENTRY_HEIGHT;
+    if (target <= 0) return;
+    let frames = 0;
+    const step = () => {
+      list.current?.scrollToOffset({ offset: target, animated: false });
+      if (Math.abs(offset.current - target) < 1 || ++frames >= SCROLL_FRAMES) restoring.current = null;
+      else restoring.current = requestAnimationFrame(step);
+    };
+    step();
     // Once, when the entries are first there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
+  useEffect(() => () => stopRestoring(restoring), []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A screen being hidden on its way out reports an empty list at the top: not where it was left.
+      if (!event.nativeEvent.layoutMeasurement.height) return;
+      offset.current = event.nativeEvent.contentOffset.y;
+      if (restoring.current === null) rememberOffset(key, offset.current);
+    },
+    [key],
+  );
+  const onDrag = useCallback(() => stopRestoring(restoring), []);
 
   const renderItem = useCallback<ListRenderItem<Trip>>(
-    ({ item, index }) => <MiniTripCard trip={item} offRoute={plan.notRoutedAddress.has(index)} navigation={navigation} route={route} />,
-    [plan.notRoutedAddress, navigation, route],
+    ({ item, index }) => (
+      <MiniTripCard
+        trip={item}
+        offRoute={plan.notRoutedAddress.has(index)}
+        navigation={navigation}
+        route={route}
+        stopNumber={plan.active ? index + 1 : undefined}
+        arrival={stopArrival(plan, index)}
+      />
+    ),
+    [plan, navigation, route],
   );
 
   const head = plan.active ? (
-    <MiniCard address={plan.origin} type="origin" plan={plan} />
+    <RouteHead plan={plan} />
   ) : (
     <Pressable
       onPress={() => setMenuShown(true)}
@@ -84,10 +130,13 @@ export function Routing({ navigation, route, Header }: RoutingProps) {
         style={styles.list}
         contentContainerStyle={styles.content}
         data={entries}
-        extraData={plan.notRoutedAddress}
+        extraData={renderItem}
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={8}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={onDrag}
         ListHeaderComponent={head}
         ListFooterComponent={plan.active ? <MiniCard address={plan.destination} type="destination" plan={plan} /> : null}
         testID="list-Routing"
@@ -96,6 +145,11 @@ export function Routing({ navigation, route, Header }: RoutingProps) {
       <AppStatusBar />
     </View>
   );
+}
+
+function stopRestoring(restoring: { current: number | null }) {
+  if (restoring.current !== null) cancelAnimationFrame(restoring.current);
+  restoring.current = null;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,15 @@
 import { makeTrip } from '../testing/tripFixtures';
-import { makeRoute, type RouteDeps } from './makeRoute';
+import { makeRoute, planRoute, type RouteDeps } from './makeRoute';
+import type { PlannedOrder } from './routeServices';
 
 const trips = (n: number) => Array.from({ length: n }, (_, i) => makeTrip({ id: `r${i}`, status: 'picked_up' }));
 
-function deps(answer: number[] | undefined, position: RouteDeps['position'] = async () => ({ coords: { latitude: 41, longitude: -87 } })) {
+function deps(
+  answer: number[] | PlannedOrder | undefined,
+  position: RouteDeps['position'] = async () => ({ coords: { latitude: 41, longitude: -87 } }),
+) {
   const alerts: [string, unknown][] = [];
-  const planner = jest.fn(async () => answer);
+  const planner = jest.fn(async () => (Array.isArray(answer) ? { order: answer } : answer));
   return { alerts, planner, deps: { planner, position, alert: (key: string, values?: object) => alerts.push([key, values]) } };
 }
 
@@ -22,6 +26,15 @@ test('the answered positions give the order; a position naming no trip is skippe
   const ordered = await makeRoute({ trips: given, origin: { coordinates: { lat: 1, long: 2 } } }, d.deps);
   expect(ordered).toEqual([given[2], given[0], given[1]]);
   expect(d.alerts).toEqual([]);
+});
+
+test.each([
+  ['with times', { order: [2, 7, 0], arrivals: [60, 70, 130], distance: 900, time: 130 }, { arrivals: [60, 130], totalDistance: 900, totalTime: 130 }],
+  ['without times', { order: [2, 7, 0] }, {}],
+])('the times follow the stops they belong to: %s', async (_name, answer, times) => {
+  const given = trips(3);
+  const made = await planRoute({ trips: given, origin: { coordinates: { lat: 1, long: 2 } } }, deps(answer).deps);
+  expect(made).toStrictEqual({ ordered: [given[2], given[0]], ...times });
 });
 
 test('without an origin the device position starts the route', async () => {

@@ -10,6 +10,10 @@ export type NewRoute = {
   origin?: Address | null;
   destination?: Address | null;
   now: number;
+  /** Seconds from the start to each stop of `ordered`, when the planner gave them. */
+  arrivals?: readonly (number | undefined)[];
+  totalDistance?: number;
+  totalTime?: number;
 };
 
 const PICKED_UP = 'picked_up';
@@ -197,7 +201,10 @@ class Draft {
 }
 
 /** The plan after a route was made. */
-export function withNewRoute(plan: RoutePlan, { ordered, trips, origin, destination, now }: NewRoute): RoutePlan {
+export function withNewRoute(
+  plan: RoutePlan,
+  { ordered, trips, origin, destination, now, arrivals, totalDistance, totalTime }: NewRoute,
+): RoutePlan {
   const beyondCap = Math.max(0, trips.length - MAX_ROUTE);
   return {
     ...plan,
@@ -212,6 +219,10 @@ export function withNewRoute(plan: RoutePlan, { ordered, trips, origin, destinat
     lastRouted: now,
     origin,
     destination,
+    // A route without times drops those of the route before it.
+    arrivals,
+    totalDistance,
+    totalTime,
   };
 }
 

@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { makeTrip } from '../testing/tripFixtures';
 import type { Trip } from '../model/tripModel';
-import { getRouteInfo, getRoutes, getRoutesGeoapify } from './routeServices';
+import { getRouteInfo, getRoutes, getRoutesGeoapify, readPlannerAnswer } from './routeServices';
 
 jest.mock('axios', () => {
   const post = jest.fn();
@@ -67,6 +67,22 @@ describe('getRoutesGeoapify', () => {
     expect(reported).toHaveLength(1);
     expect(reported[0]).toMatch(/^error in getRoutesGeoapify: \{"error":"down"\}\n\n\{"status":500/);
     expect(reported[0]).not.toContain('secret');
+  });
+
+  it.each([
+    [
+      'times and totals',
+      { distance: 5400, time: 660, actions: [{ type: 'start', start_time: 0 }, { job_index: 1, start_time: 300 }, { job_index: 0, start_time: 660 }] },
+      { order: [1, 0], arrivals: [300, 660], distance: 5400, time: 660 },
+    ],
+    ['no times', { actions: [{ type: 'start' }, { job_index: 1 }, { job_index: 0 }] }, { order: [1, 0] }],
+    [
+      'unreadable figures left out',
+      { distance: 'far', time: -1, actions: [{ job_index: 0, start_time: null }, { job_index: 1, start_time: 40 }] },
+      { order: [0, 1], arrivals: [undefined, 40] },
+    ],
+  ])('reads the order with %s', (_name, properties, expected) => {
+    expect(readPlannerAnswer({ features: [{ properties }] })).toStrictEqual(expected);
   });
 
   it('an answer without actions gives nothing', async () => {

@@ -42,6 +42,57 @@ export function routePlannerBody(trips: readonly Trip[], driver: Driver | null |
   return { mode: isBike(driver) ? 'bicycle' : 'drive', agents: [agent], jobs };
 }
 
+/** The planner's order, with the times and distances its answer carries (absent when it has none). */
+export type PlannedOrder = {
+  /** Positions in the sent jobs, in visiting order. */
+  order: number[];
+  /** Seconds from the start to each visit, beside `order`. */
+  arrivals?: (number | undefined)[];
+  /** Metres. */
+  distance?: number;
+  /** Seconds. */
+  time?: number;
+};
+
+const seconds = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined);
+
+/** Reads the one agent's planned steps; throws on an answer without them. */
+export function readPlannerAnswer(data: unknown): PlannedOrder {
+  const properties = (data as { features: { properties: Record<string, unknown> }[] }).features[0].properties;
+  const actions = properties.actions as { job_index?: number; start_time?: unknown }[];
+  if (!Array.isArray(actions)) throw new Error('answer without actions');
+  // The start and end steps carry no job index; index 0 counts.
+  const jobs = actions.filter((action) => action && 'job_index' in action);
+  const order = jobs.map((action) => Number(action.job_index));
+  const arrivals = jobs.map((action) => seconds(action.start_time));
+  const planned: PlannedOrder = { order };
+  if (arrivals.some((arrival) => arrival !== undefined)) planned.arrivals = arrivals;
+  const distance = seconds(properties.distance);
+  const time = seconds(properties.time);
+  if (distance !== undefined) planned.distance = distance;
+  if (time !== undefined) planned.time = time;
+  return planned;
+}
+
+/** The planned visiting order with its times, or nothing on failure. */
+export async function getRoutePlanGeoapify(
+  trips: readonly Trip[],
+  driver: Driver | null | undefined,
+  origin: Located,
+  destination?: Located,
+): Promise<PlannedOrder | undefined> {
+  try {
+    const body = routePlannerBody(trips, driver, origin, destination);
+    const { data } = await http.post(AppConfig.GEOROUTING_URI, body, { params: { apiKey: AppConfig.GEOROUTING_API_KEY } });
+    return readPlannerAnswer(data);
+  } catch (error) {
+    const body = errorBody(error);
+    console.log('error', error instanceof Error ? error.message : String(error), body);
+    reportMessage(`error in getRoutesGeoapify: ${JSON.stringify(body ?? null)}\n\n`, error);
+    return undefined;
+  }
+}
+
 /** The planned visiting order as positions in the sent jobs, or nothing on failure. */
 export async function getRoutesGeoapify(
   trips: readonly Trip[],
@@ -49,18 +100,7 @@ export async function getRoutesGeoapify(
   origin: Located,
   destination?: Located,
 ): Promise<number[] | undefined> {
-  try {
-    const body = routePlannerBody(trips, driver, origin, destination);
-    const { data } = await http.post(AppConfig.GEOROUTING_URI, body, { params: { apiKey: AppConfig.GEOROUTING_API_KEY } });
-    const actions = data.features[0].properties.actions as { job_index?: number }[];
-    if (!Array.isArray(actions)) throw new Error('answer without actions');
-    return actions.filter((action) => action && 'job_index' in action).map((action) => Number(action.job_index));
-  } catch (error) {
-    const body = errorBody(error);
-    console.log('error', error instanceof Error ? error.message : String(error), body);
-    reportMessage(`error in getRoutesGeoapify: ${JSON.stringify(body ?? null)}\n\n`, error);
-    return undefined;
-  }
+  return (await getRoutePlanGeoapify(trips, driver, origin, destination))?.order;
 }
 
 const travelMode = (driver?: Driver | null) => (isBike(driver) ? 'BICYCLE' : 'DRIVE');

@@ -77,10 +77,32 @@ export function endCardAddress(given: Address | null | undefined, plan: RoutePla
   return last?.dropoffAddress ? { ...last.dropoffAddress, name: lastStopName } : undefined;
 }
 
-/** The two lines of an end card: the name (or street), and the one-line address or the coordinates. */
+/** The two lines of an end card: the name (or street), and the one-line address; never bare coordinates. */
 export function endCardLines(place: Address): { name: string; located: boolean; line: string } {
-  const name = place.name ?? place.street ?? '';
+  const name = place.name ?? place.street ?? place.formattedAddress ?? '';
   if (place.street) return { name, located: false, line: oneLine(place) };
-  const c = place.coordinates;
-  return { name, located: true, line: c ? `[${c.long},${c.lat}]` : '' };
+  return { name, located: true, line: place.name ? (place.formattedAddress ?? '') : '' };
+}
+
+/** The planned arrival at a slot as a moment, for a stop still headed to its routed address. */
+export function stopArrival(plan: RoutePlan, position: number): number | undefined {
+  if (!plan.active || plan.lastRouted === undefined) return undefined;
+  const slot = plan.route[position];
+  if (slot?.status !== PICKED_UP || plan.notRoutedAddress.has(position)) return undefined;
+  const seconds = plan.arrivals?.[position];
+  return seconds === undefined ? undefined : plan.lastRouted + seconds * 1000;
+}
+
+const CANCELLED = new Set(['cancelled', 'admin_cancelled', 'driver_cancelled', 'customer_cancelled']);
+
+/**
+ * What a dimmed routing card says about its stop: a text key of the run sheet, or the order's
+ * own status text (`status`) for the rarer states; nothing for a stop still to deliver.
+ */
+export function stopStateKey(status: string, offRoute: boolean): string | undefined {
+  if (status === 'completed') return 'screens.routing.runSheet.delivered';
+  if (status === 'returned') return 'screens.routing.runSheet.returned';
+  if (CANCELLED.has(status)) return 'screens.routing.runSheet.cancelled';
+  if (status !== PICKED_UP) return 'status';
+  return offRoute ? 'screens.routing.runSheet.addressChanged' : undefined;
 }

@@ -4,9 +4,9 @@ import { alert, type TextLookup } from '../components/alerts';
 import { createExternalStore, type ReadableStore } from '../core/externalStore';
 import { devicePosition } from './devicePosition';
 import type { RouteChange, RoutePlan, RouteRequest, RoutingChange } from '../model/routeTypes';
-import { makeRoute } from './makeRoute';
+import { makeRoute, planRoute, type RouteDeps } from './makeRoute';
 import { applyRouteChange, applyRouteChanges as applyAll, initialRoutePlan, withNewRoute } from './routePlan';
-import { getRoutesGeoapify } from './routeServices';
+import { getRoutePlanGeoapify } from './routeServices';
 
 export type RoutePlanStore = {
   /** The plan, read by the trip store when it publishes. */
@@ -29,15 +29,16 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
     lookup.current = i18n;
   });
 
-  const getRoute = useCallback(
-    (request: RouteRequest) =>
-      makeRoute(request, {
-        planner: getRoutesGeoapify,
-        position: devicePosition,
-        alert: (key, values) => alert(lookup.current, String(lookup.current.t(key, values))),
-      }),
+  const deps = useMemo<RouteDeps>(
+    () => ({
+      planner: getRoutePlanGeoapify,
+      position: devicePosition,
+      alert: (key, values) => alert(lookup.current, String(lookup.current.t(key, values))),
+    }),
     [],
   );
+
+  const getRoute = useCallback((request: RouteRequest) => makeRoute(request, deps), [deps]);
 
   const setRouting = useCallback((plan: RoutePlan) => store.update(() => plan), [store]);
 
@@ -46,17 +47,17 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
       if ('getNewRoute' in change && change.getNewRoute) {
         const request = change.getNewRoute;
         loading.update(() => true);
-        const ordered = await getRoute(request);
+        const made = await planRoute(request, deps);
         loading.update(() => false);
-        if (ordered) {
-          const made = { ordered, trips: request.trips, origin: request.origin, destination: request.destination, now: Date.now() };
-          store.update((plan) => withNewRoute(plan, made));
+        if (made) {
+          const route = { ...made, trips: request.trips, origin: request.origin, destination: request.destination, now: Date.now() };
+          store.update((plan) => withNewRoute(plan, route));
         }
         return;
       }
       store.update((plan) => applyRouteChange(plan, change as RouteChange));
     },
-    [store, loading, getRoute],
+    [store, loading, deps],
   );
 
   const applyRouteChanges = useCallback(

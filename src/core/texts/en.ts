@@ -17,6 +17,7 @@ export const en = {
     hideNumber: 'Hide number',
     showNumber: 'Show number',
     camera: 'Camera',
+    scanner: 'Parcel scanner',
     gallery: 'Photo library',
     photo: 'Photo',
     signature: 'Signature',
@@ -172,6 +173,17 @@ export const en = {
       cancel: 'Cancel Price Alert',
       save: 'Save',
       title: 'Price Issue',
+    },
+    scanParcel: {
+      button: 'Scan parcel',
+      scanned: 'Scanned',
+      hint: "Point the camera at the parcel's label",
+      otherOrder: 'This parcel is order %{orderNumber}',
+      noOrder: 'This parcel is none of your orders',
+      goOnQuestion: 'Go on anyway?',
+      goOn: 'Go on',
+      scanAgain: 'Scan again',
+      noCamera: 'The camera could not be opened. You can go on without scanning.',
     },
     search: {
       placeholder: 'Search orders...',
@@ -584,6 +596,8 @@ export const en = {
         true: 'on',
       },
       toastError: 'Error updating your preferences',
+      navigationApp: 'Navigation app: %{app}',
+      selectNavigationApp: 'Open maps and directions with',
     },
     resetPassword: {
       errorModalButton: 'Ok',
@@ -687,6 +701,15 @@ export const en = {
   utils: {
     directions: {
       alert: 'Error opening map.',
+      chooserTitle: 'Open maps with',
+      chooserMessage: 'This phone keeps your choice. You can change it in your profile.',
+      alwaysUse: 'Always use %{app}',
+      cancel: 'Cancel',
+      mapLink: 'Map link',
+      stopsTaken: {
+        one: '%{app} takes one stop at a time: it leads you to the next stop.',
+        other: '%{app} takes up to %{count} stops: it leads you through the next %{count}.',
+      },
     },
   },
 };

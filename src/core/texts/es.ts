@@ -24,6 +24,7 @@ export const es = {
     hideNumber: 'Ocultar número',
     showNumber: 'Mostrar número',
     camera: 'Cámara',
+    scanner: 'Escáner de paquetes',
     gallery: 'Galería de fotos',
     photo: 'Foto',
     signature: 'Firma',
@@ -177,6 +178,17 @@ export const es = {
       cancel: 'Cancelar Alerta de Precio',
       save: 'Guardar',
       title: 'Problema de Precio',
+    },
+    scanParcel: {
+      button: 'Escanear paquete',
+      scanned: 'Escaneado',
+      hint: 'Apunta la cámara a la etiqueta del paquete',
+      otherOrder: 'Este paquete es el pedido %{orderNumber}',
+      noOrder: 'Este paquete no es de ninguno de tus pedidos',
+      goOnQuestion: '¿Continuar de todos modos?',
+      goOn: 'Continuar',
+      scanAgain: 'Escanear de nuevo',
+      noCamera: 'No se pudo abrir la cámara. Puedes continuar sin escanear.',
     },
     search: {
       placeholder: 'Buscar pedidos...',
@@ -589,6 +601,8 @@ export const es = {
         true: 'en',
       },
       toastError: 'Hubo un error actualizando preferencias',
+      navigationApp: 'App de navegación: %{app}',
+      selectNavigationApp: 'Abrir mapas e indicaciones con',
     },
     resetPassword: {
       errorModalButton: 'Aceptar',
@@ -686,6 +700,15 @@ export const es = {
   utils: {
     directions: {
       alert: 'Error al abrir el mapa.',
+      chooserTitle: 'Abrir mapas con',
+      chooserMessage: 'Este teléfono guarda tu elección. Puedes cambiarla en tu perfil.',
+      alwaysUse: 'Usar siempre %{app}',
+      cancel: 'Cancelar',
+      mapLink: 'Enlace del mapa',
+      stopsTaken: {
+        one: '%{app} admite una parada a la vez: te guía a la próxima parada.',
+        other: '%{app} admite hasta %{count} paradas: te guía por las próximas %{count}.',
+      },
     },
   },
 } satisfies PartialTextTable;
