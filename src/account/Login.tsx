@@ -22,6 +22,7 @@ import {
   signInFailureReport,
   type ScreenPath,
 } from './signIn';
+import { useLatest } from '../core/hooks/useLatest';
 
 export type LoginParams = { email?: string; path?: ScreenPath };
 
@@ -48,10 +49,7 @@ export function Login({ navigation, route }: Props) {
   // Set while a press signs in: that press decides where to go, not the signed-in check below.
   const pressed = useRef(false);
 
-  const permissions = useRef(Permission);
-  useEffect(() => {
-    permissions.current = Permission;
-  });
+  const permissions = useLatest(Permission);
 
   useEffect(() => {
     const start = permissions.current.getAllPermissionsAsync;
@@ -59,7 +57,7 @@ export function Login({ navigation, route }: Props) {
     if (isLoggedIn !== true || pressed.current) return;
     // A session restored at start.
     navigation.replace(driver.active === true ? 'Trips' : 'Profile');
-  }, [isLoggedIn, driver, navigation]);
+  }, [isLoggedIn, driver, navigation, permissions]);
 
   const notificationRequested = Permission.notificationRequested === true;
   const canSignIn = emailValid && passwordValid && notificationRequested;

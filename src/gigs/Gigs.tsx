@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useUser } from '../model/userContext';
@@ -11,6 +11,7 @@ import { GigCard } from './GigCard';
 import type { Broadcast } from '../model/gigModel';
 import { readGig } from './gigLookup';
 import { gigAccepted, gigAdded, gigListQuery, gigReadBack, pageLoaded, type GigBoard } from './gigRules';
+import { useLatest } from '../core/hooks/useLatest';
 
 type Navigation = {
   navigate(screen: string, params?: object): void;
@@ -51,10 +52,7 @@ export function Gigs({ navigation, route }: GigsProps) {
   const { socket, driver } = useUser();
   const { appColors } = useLocalization();
   const [state, dispatch] = useReducer(reduce, { gigs: [], complete: false, refreshing: true });
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latestRef = useLatest(state);
   const loading = useRef(false);
   const alive = useRef(true);
 
@@ -94,22 +92,22 @@ export function Gigs({ navigation, route }: GigsProps) {
   }, [socket]);
 
   const onEndReached = () => {
-    const { complete, refreshing, gigs } = latest.current;
+    const { complete, refreshing, gigs } = latestRef.current;
     if (!complete && !refreshing && !loading.current) void load(gigs.length);
   };
   const onRefresh = () => {
-    if (!latest.current.refreshing) void load(0);
+    if (!latestRef.current.refreshing) void load(0);
   };
 
   const onRefused = useCallback(async (id: string) => {
-    const listedAt = latest.current.gigs.findIndex((g) => g.id === id);
+    const listedAt = latestRef.current.gigs.findIndex((g) => g.id === id);
     try {
       const gig = await readGig(id, listedAt);
       if (alive.current) dispatch({ type: 'readBack', gig });
     } catch (error) {
       console.log(backendRefusal(error));
     }
-  }, []);
+  }, [latestRef]);
 
   const renderItem = useCallback<ListRenderItem<Broadcast>>(
     ({ item }) => <GigCard gig={item} driverId={driver.id} navigation={navigation} route={route} onRefused={onRefused} />,

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { alert, type TextLookup } from '../components/alerts';
 import { createExternalStore, type ReadableStore } from '../core/externalStore';
@@ -7,6 +7,7 @@ import type { RouteChange, RoutePlan, RouteRequest, RoutingChange } from '../mod
 import { makeRoute, planRoute, type RouteDeps } from './makeRoute';
 import { applyRouteChange, applyRouteChanges as applyAll, initialRoutePlan, withNewRoute } from './routePlan';
 import { getRoutePlanGeoapify } from './routeServices';
+import { useLatest } from '../core/hooks/useLatest';
 
 export type RoutePlanStore = {
   /** The plan, read by the trip store when it publishes. */
@@ -24,10 +25,7 @@ export type RoutePlanStore = {
 export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
   const [store] = useState(() => createExternalStore<RoutePlan>(initialRoutePlan()));
   const [loading] = useState(() => createExternalStore(false));
-  const lookup = useRef(i18n);
-  useLayoutEffect(() => {
-    lookup.current = i18n;
-  });
+  const lookup = useLatest(i18n);
 
   const deps = useMemo<RouteDeps>(
     () => ({
@@ -35,7 +33,7 @@ export function useRoutePlan(i18n: TextLookup): RoutePlanStore {
       position: devicePosition,
       alert: (key, values) => alert(lookup.current, String(lookup.current.t(key, values))),
     }),
-    [],
+    [lookup],
   );
 
   const getRoute = useCallback((request: RouteRequest) => makeRoute(request, deps), [deps]);

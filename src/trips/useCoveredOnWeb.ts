@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { useLatest } from '../core/hooks/useLatest';
 
 type Focusable = { addListener?(event: 'focus' | 'blur', listener: () => void): () => void };
 
@@ -11,10 +12,7 @@ export type Cover = { covered: boolean; /** What `readPlace` gave as the screen 
  */
 export function useCoveredOnWeb(navigation: Focusable, readPlace: () => number | null): Cover {
   const [cover, setCover] = useState<Cover>({ covered: false, place: null });
-  const read = useRef(readPlace);
-  useLayoutEffect(() => {
-    read.current = readPlace;
-  });
+  const read = useLatest(readPlace);
   useEffect(() => {
     if (Platform.OS !== 'web' || !navigation.addListener) return;
     const offBlur = navigation.addListener('blur', () => setCover({ covered: true, place: read.current() }));
@@ -23,6 +21,6 @@ export function useCoveredOnWeb(navigation: Focusable, readPlace: () => number |
       offBlur();
       offFocus();
     };
-  }, [navigation]);
+  }, [navigation, read]);
   return cover;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { LOCK_SECONDS } from './lockRules';
+import { useLatest } from '../../core/hooks/useLatest';
 
 export type CountdownOptions = {
   /** Counting only while set; stopped, it reads the full time. */
@@ -23,10 +24,7 @@ export function useCountdown({ running, restartKey, onExpire, seconds = LOCK_SEC
     setRemaining(seconds);
   }
 
-  const expire = useRef(onExpire);
-  useLayoutEffect(() => {
-    expire.current = onExpire;
-  });
+  const expire = useLatest(onExpire);
 
   useEffect(() => {
     if (!running) return;
@@ -40,7 +38,7 @@ export function useCountdown({ running, restartKey, onExpire, seconds = LOCK_SEC
       }
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [running, restartKey, seconds]);
+  }, [running, restartKey, seconds, expire]);
 
   return remaining;
 }
