@@ -15,9 +15,10 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: { package: 'com.ovanti.pro', versionCode: 55 },
-  ios: { bundleIdentifier: 'com.ovanti.pro' },
+  // The navigation apps a courier may choose are asked about by their link schemes.
+  ios: { bundleIdentifier: 'com.ovanti.pro', infoPlist: { LSApplicationQueriesSchemes: ['comgooglemaps', 'waze'] } },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  plugins: ['./plugins/withNavigationAppQueries'],
 };
 
 export default config;

@@ -9,6 +9,8 @@ import type { Driver } from '../model/userModel';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
 jest.mock('../components/chrome/BottomTab', () => ({ BottomTab: () => null }));
+// The navigation app row reads the phone's apps and has tests of its own.
+jest.mock('./profile/NavigationAppChoice', () => ({ NavigationAppChoice: () => null }));
 jest.mock('../core/PermissionState', () => ({ usePermission: () => ({ expoPushToken: undefined }) }));
 jest.mock('../core/backendClient', () => ({
   ...jest.requireActual('../core/backendClient'),

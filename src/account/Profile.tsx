@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { alert } from '../components/alerts';
@@ -15,6 +15,7 @@ import type { Address } from '../model/tripModel';
 import { AddressEditor } from './profile/AddressEditor';
 import { DeletePanel } from './profile/DeletePanel';
 import { LanguageChecklist } from './profile/LanguageChecklist';
+import { NavigationAppChoice } from './profile/NavigationAppChoice';
 import { PasswordPanel } from './profile/PasswordPanel';
 import { ProfileButton } from './profile/ProfileButton';
 import { ProfileItem } from './profile/ProfileItem';
@@ -22,6 +23,7 @@ import { SsnProfileItem } from './profile/SsnProfileItem';
 import { VehicleChoice } from './profile/VehicleChoice';
 import { addressSave, panelReducer, panelsOpen, profileChanges, saveProblems, type Panel, type PasswordField, type PendingChanges } from './profileRules';
 import { useUser } from '../model/userContext';
+import { useLatest } from '../core/hooks/useLatest';
 
 type Navigation = {
   reset(state: { index: number; routes: { name: string }[] }): void;
@@ -44,10 +46,7 @@ export function Profile({ navigation, route }: ProfileProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [sms, setSms] = useState(driver.smsOptIn === true);
   const [notices, setNotices] = useState(driver.notificationOptIn === true);
-  const latestDriver = useRef(driver);
-  useLayoutEffect(() => {
-    latestDriver.current = driver;
-  });
+  const latestDriver = useLatest(driver);
 
   // The switches follow the stored record whenever it changes.
   const [seenDriver, setSeenDriver] = useState(driver);
@@ -205,6 +204,7 @@ export function Profile({ navigation, route }: ProfileProps) {
           </SwitchWrapper>
           <LanguageChecklist open={panel === 'language'} onOpen={() => openPanel('language')} onClose={() => closePanel('language')} scrollRef={scrollRef} />
           <VehicleChoice open={panel === 'vehicle'} setOpen={(open) => (open ? openPanel('vehicle') : closePanel('vehicle'))} scrollRef={scrollRef} />
+          <NavigationAppChoice scrollRef={scrollRef} />
         </View>
 
         <View style={cardStyle}>

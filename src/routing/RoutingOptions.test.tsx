@@ -10,6 +10,8 @@ import { RoutingOptions } from './RoutingOptions';
 
 let mockState: ReturnType<typeof makeAppState>;
 jest.mock('../components/Icon', () => jest.requireActual('../testing/iconMock'));
+// A phone that keeps the map link: the links as the text writes them.
+jest.mock('../components/maps/navigationChoice', () => jest.requireActual('../components/maps/navigationChoice.web'));
 jest.mock('../model/tripContext', () => ({ useTrips: () => mockState.Trips, useTripsSlice: (select: (trips: unknown) => unknown) => select(mockState.Trips) }));
 jest.mock('../model/userContext', () => ({ useUser: () => mockState.User }));
 jest.mock('../core/LocalizationState', () => ({
@@ -83,7 +85,7 @@ describe('route mode', () => {
     show({ open: trips, routing: applyRouteChange(routed(trips), { newTrips: [moved] }) });
     expect(screen.getByText('See next 10 orders in map')).toBeTruthy();
     expect(screen.getByText('1 order is not headed to the routed address')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('route-open-map'));
+    await act(async () => fireEvent.press(screen.getByTestId('route-open-map')));
     const url = decodeURI(open.mock.calls[0][0]);
     const streets = url.split('daddr=')[1].split('+to:').map((stop) => stop.split(' C ')[0]);
     expect(streets).toEqual(['1 A St', '3 A St', '4 A St', '5 A St', '6 A St', '7 A St', '8 A St', '9 A St', '10 A St', '11 A St']);

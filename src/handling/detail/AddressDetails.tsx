@@ -7,7 +7,7 @@ import { streetBadgeLeft } from '../../components/badgeLook';
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
-import { addressUrl } from '../../components/maps/mapLinks';
+import { openPlace } from '../../components/maps/mapLinks';
 import type { Address } from '../../model/tripModel';
 
 export type AddressDetailsProps = {
@@ -65,7 +65,7 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
         value={<Icon type="ionicon" name="exit-outline" size={12} color={look.badgeText} />}
         disabledStyle={disabled}
         options={{ left: streetLeft, top: 2 }}
-        onPress={() => address && openQuietly(addressUrl(address))}
+        onPress={() => address && void openPlace(address, i18n)}
         active={located}
         role="link"
       >
