@@ -1,350 +1,252 @@
-// The app in Chromium at 4× CPU throttling with 1,000 open and 2,000 history orders: sign-in to
-// the list shown, a burst of 300 pushed updates, scrolling the whole list, the first order opened,
-// the heap and the bundle.
-// Prints one JSON object with every figure against its budget. Its stack runs on free ports.
-//   npx tsx bench/browserBench.ts [--no-build] [--label=NAME] [--speed=PX_PER_S] [--short-scroll]
-// Diagnostics, on stderr: --why (what one push redraws, by component), --trace (what the burst's
-// long tasks spent their time on), --profile (CPU profiles of sign-in, burst and scroll, unminified build).
-import { chromium, type Page } from '@playwright/test';
+// The app in Chromium at 4× CPU throttling with 1,000 open and 2,000 history orders: the page
+// loading, sign-in to the list shown, a burst of 300 pushed updates, single pushes, scrolling the
+// whole list, the first order opened, the heap, the script loaded, and the store's growth in
+// Chromium. Prints one JSON object with every budget of browserBudgets.ts beside its figure
+// (median and spread over the runs) and whether it is met; each run has a stack of its own on
+// free ports, the sandbox in a process of its own.
+//   npx tsx bench/browserBench.ts [--runs=N] [--no-build] [--short-scroll] [--speed=PX_PER_S]
+//   npx tsx bench/browserBench.ts --against <git ref> [--runs=N]
+// --runs (or BROWSER_BENCH_RUNS, default 5): runs per build. --against: builds the ref too (a
+// worktree of its own, removed after), alternates the two builds' runs and prints each figure's
+// ratio (this tree / the ref) with its spread.
+// Diagnostics, on stderr, in the first run: --why (what the sign-in and one push redraw, by
+// component), --profile (CPU profiles of sign-in, burst and scroll, unminified build).
 import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { sandboxSettings } from '../settings/development';
-import { openTripStatuses } from '../src/model/tripTables';
-import { startBenchStack } from './support/benchStack';
-import { dispatchApi, type AdminTrip, type DispatchCall } from './support/dispatchApi';
-import { startCpuProfile, startTrace } from './support/cpuProfile';
+import { budgets, type BudgetKey } from './browserBudgets';
+import { benchRoot, buildWebApp, newPorts, workingTreeBuild, type Build } from './support/benchStack';
+import { CPU_THROTTLE, HISTORY, launchChromium, OPEN, runOnce, VIEWPORT, type RunResult } from './support/browserRun';
 import { measureBundle } from './support/bundleSize';
-import { initScript, scrollThrough } from './support/pageProbes';
-
-const OPEN = 1000;
-const HISTORY = 2000;
-const BURST = 300;
-const COUNTED_PUSHES = 20;
-const CPU_THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const LIST = 'list-Trips';
-const MARKER_STREET = '1 Benchmark Marker St';
-
-const budgets = {
-  signInOverFloorMs: 300,
-  burstPaintedMs: 1000,
-  burstLongestTaskMs: 50,
-  scrollFps: 58,
-  scrollP95FrameMs: 20,
-  bundleRawBytes: 1.5e6,
-};
-
-type Resource = { name: string; startTime: number; responseEnd: number; server: number | null };
+import { GROWTH_SAMPLE_MS } from './support/growthOps';
+import { growthInChromium } from './support/growthInChromium';
+import { median, pairedRatio, round, spreadOf, type Spread } from './support/stats';
 
 const args = process.argv.slice(2);
-const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-
-type Task = { start: number; duration: number };
-type LongFrame = Task & { blocking: number };
-
-const round = (n: number) => Math.round(n * 10) / 10;
-const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
-
-function summarise(tasks: Task[]) {
-  const durations = tasks.map((t) => t.duration);
-  return {
-    count: durations.length,
-    maxMs: round(Math.max(0, ...durations)),
-    totalMs: round(sum(durations)),
-  };
+const flag = (name: string) => args.includes(`--${name}`);
+function option(name: string): string | undefined {
+  const joined = args.find((a) => a.startsWith(`--${name}=`));
+  if (joined) return joined.slice(name.length + 3);
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : undefined;
 }
+
+const RUNS = Number(option('runs') ?? process.env.BROWSER_BENCH_RUNS ?? 5);
+const against = option('against');
+// One build's growth is measured once: more passes than Node's table. Longer samples keep more
+// inputs alive at 16k, whose collection then weighs on the timed calls.
+const GROWTH_IN_CHROMIUM = { passes: 9, sampleMs: GROWTH_SAMPLE_MS };
+const TIMED = ['signInToListMs', 'scrollFps', 'scrollP95FrameMs', 'firstContentfulPaintMs', 'signInScreenShownMs', 'heapAfterLoadingMB'];
 
 const chromiumPath = () =>
   execFileSync(process.execPath, [path.resolve(__dirname, '../scripts/chromium.mjs'), '--find'], { encoding: 'utf8' }).trim();
 
-/** A driver of our own: its seeded orders gone, on duty, one vehicle (no questions at sign-in), then the bulk. */
-async function seedDriver(api: DispatchCall, email: string) {
-  const drivers = encodeURIComponent(email);
-  for (const trip of await api<AdminTrip[]>('GET', `/trips?driver=${drivers}`)) await api('DELETE', `/trips/${trip.id}`);
-  await api('PATCH', `/drivers/${drivers}`, { onDuty: true, vehicleTypes: ['bike'], currentVehicleType: 'bike' });
-  await api('POST', '/bulk', { driver: email, open: OPEN, history: HISTORY });
-  const trips = await api<AdminTrip[]>('GET', `/trips?driver=${drivers}`);
-  const open = trips.filter((t) => (openTripStatuses as readonly string[]).includes(t.status));
-  if (open.length !== OPEN) throw new Error(`expected ${OPEN} open orders, found ${open.length}`);
-  // The earliest dispatched order, made urgent, heads the list under every later change of priority.
-  const byDispatch = [...open].sort((a, b) => String(a.dispatchTime).localeCompare(String(b.dispatchTime)));
-  const marker = byDispatch[0];
-  await api('PATCH', `/trips/${marker.id}`, { priority: 'urgent' });
-  const others = byDispatch.slice(1);
-  const step = Math.floor(others.length / BURST);
-  const burst = Array.from({ length: BURST }, (_, i) => others[i * step]);
-  const counted = others.filter((t) => !burst.includes(t)).slice(0, COUNTED_PUSHES);
-  return { marker, burst, counted };
+const log = (line: string) => process.stderr.write(`[bench:browser] ${line}\n`);
+
+type GrowthFigure = { growth: number; perPass: Spread; ms4k: number; ms16k: number; linear: boolean };
+type PerBuild = {
+  values: Record<string, number>;
+  /** For a per-build figure measured in passes, the passes' spread. */
+  spreads: Record<string, [number, number]>;
+  bundle: ReturnType<typeof measureBundle>;
+  growth: Record<string, GrowthFigure>;
+};
+
+/** What depends on the build alone: its script sizes and its store's growth in Chromium. */
+async function perBuild(build: Build, chromium: string): Promise<PerBuild> {
+  const bundle = measureBundle(build.dist);
+  const rows = await growthInChromium(build.tree, chromium, [4000, 16000], GROWTH_IN_CHROMIUM.passes, GROWTH_IN_CHROMIUM.sampleMs);
+  const growth = Object.fromEntries(
+    Object.entries(rows).map(([name, row]) => {
+      const [small, large] = [row.bySize[4000], row.bySize[16000]];
+      const figure: GrowthFigure = {
+        growth: round(median(large) / median(small), 2),
+        perPass: spreadOf(large.map((ms, i) => ms / small[i]), 2),
+        ms4k: round(median(small), 4),
+        ms16k: round(median(large), 4),
+        linear: row.linear,
+      };
+      return [name, figure];
+    }),
+  );
+  const slowest = Object.values(growth)
+    .filter((g) => g.linear)
+    .reduce((a, b) => (b.growth > a.growth ? b : a));
+  return {
+    values: {
+      allChunksRawKB: round(bundle.allChunks.rawBytes / 1000),
+      allChunksGzipKB: round(bundle.allChunks.gzipBytes / 1000),
+      startScriptsKB: round(bundle.rawBytes / 1000),
+      storeGrowth4kTo16k: slowest.growth,
+    },
+    spreads: { storeGrowth4kTo16k: slowest.perPass.spread },
+    bundle,
+    growth,
+  };
 }
 
-const priorities = ['urgent', 'normal', 'no_rush'];
-const otherPriority = (trip: AdminTrip) => priorities[(priorities.indexOf(trip.priority ?? 'normal') + 1) % priorities.length];
-const markerAddress = (n: number) => ({
-  street: `${MARKER_STREET} ${n}`,
-  city: 'Chicago',
-  state: 'IL',
-  zipCode: '60607',
-  coordinates: { lat: 41.8866, long: -87.6567 },
-});
+type Summary = ReturnType<typeof summarise>;
 
-/** Waits until no long task has started for `quietMs` (or `maxMs` passed). */
-async function settle(page: Page, quietMs = 1500, maxMs = 30_000) {
-  await page.evaluate(`new Promise((resolve) => {
-    const b = window.__bench, started = performance.now();
-    const check = () => {
-      const last = b.longTasks.length ? Math.max(...b.longTasks.map((t) => t.start + t.duration)) : 0;
-      const now = performance.now();
-      if (now - Math.max(last, started) >= ${quietMs} || now - started > ${maxMs}) resolve();
-      else setTimeout(check, 200);
-    };
-    check();
-  })`);
+/** The runs of one build: each budget's figure, the timed figures and the rest, as median and spread. */
+function summarise(build: Build, runs: RunResult[], built: PerBuild) {
+  const keys = [...new Set(runs.flatMap((r) => Object.keys(r.values)))];
+  const series = (key: string): number[] => {
+    if (key in built.values) return [built.values[key]];
+    return runs.map((r) => r.values[key]).filter((v): v is number => typeof v === 'number');
+  };
+  const spreads = Object.fromEntries(
+    [...keys, ...Object.keys(built.values)].map((key) => {
+      const s = spreadOf(series(key), 3);
+      return [key, key in built.spreads ? { ...s, spread: built.spreads[key] } : s];
+    }),
+  );
+  const table = Object.fromEntries(
+    (Object.keys(budgets) as BudgetKey[]).map((key) => {
+      const { figure, budget, unit } = budgets[key];
+      const s = spreads[key];
+      return [key, { figure, budget, unit, value: s?.median ?? null, spread: s?.spread ?? null, met: budget === null || !s ? null : s.median <= budget }];
+    }),
+  );
+  const rest = Object.fromEntries(Object.entries(spreads).filter(([key]) => !(key in budgets) && !TIMED.includes(key)));
+  return {
+    build: build.label,
+    runs: runs.length,
+    budgets: table,
+    met: `${Object.values(table).filter((t) => t.met === true).length} of ${Object.values(table).filter((t) => t.met !== null).length}`,
+    timed: Object.fromEntries(TIMED.map((key) => [key, spreads[key] ?? null])),
+    figures: rest,
+    storeGrowthInChromium: built.growth,
+    bundle: built.bundle,
+    firstRun: runs[0]?.detail,
+  };
 }
 
-const longTasksBetween = async (page: Page, from: number, to: number): Promise<Task[]> =>
-  ((await page.evaluate('window.__bench.longTasks')) as Task[]).filter((t) => t.start >= from && t.start <= to);
-const longFramesBetween = async (page: Page, from: number, to: number): Promise<LongFrame[]> =>
-  ((await page.evaluate('window.__bench.frames')) as LongFrame[]).filter((t) => t.start >= from && t.start <= to);
-
-const readResources = `[performance.timeOrigin, performance.getEntriesByType('resource').map((e) => ({
-  name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
-  server: (e.serverTiming.find((t) => t.name === 'app') || { duration: null }).duration,
-}))]`;
-
-/** The page's requests and its workers' (the open list is read in one), on the page's clock. */
-async function requestsOf(page: Page, origin: number): Promise<Resource[]> {
-  const timelines = [page.evaluate(readResources), ...page.workers().map((worker) => worker.evaluate(readResources))];
-  const all = (await Promise.all(timelines)) as [number, Resource[]][];
-  return all
-    .flatMap(([from, list]) => list.map((r) => ({ ...r, startTime: r.startTime + from - origin, responseEnd: r.responseEnd + from - origin })))
-    .sort((a, b) => a.startTime - b.startTime);
+/** Each figure of this tree over the ref's: per pair of alternated runs, median and spread. */
+function ratios(work: { runs: RunResult[]; built: PerBuild }, ref: { runs: RunResult[]; built: PerBuild }) {
+  const keys = [...new Set([...work.runs.flatMap((r) => Object.keys(r.values)), ...Object.keys(work.built.values)])];
+  const series = (side: typeof work, key: string) =>
+    key in side.built.values ? [side.built.values[key]] : side.runs.map((r) => r.values[key] ?? NaN);
+  const out: Record<string, Spread | null> = {};
+  for (const key of keys) out[key] = pairedRatio(series(work, key), series(ref, key));
+  for (const [name, g] of Object.entries(work.built.growth)) {
+    const theirs = ref.built.growth[name];
+    if (theirs) out[`storeGrowth.${name}`] = pairedRatio(g.perPass.runs, theirs.perPass.runs);
+  }
+  return out;
 }
 
-/** Arms a frame-exact wait for the marker card showing the given street; returns its reader. */
-async function armMarker(page: Page, orderNumber: string, street: string) {
-  await page.evaluate(`void (window.__bench.markerWait = window.__bench.frameWhen(() => {
-    const card = document.querySelector('[data-testid="trip-card-${orderNumber}"]');
-    return !!card && card.textContent.includes(${JSON.stringify(street)});
-  }, 60000))`);
-  return () => page.evaluate('window.__bench.markerWait') as Promise<number>;
-}
-
-async function main() {
-  const profiling = args.includes('--profile');
-  const stack = await startBenchStack({ build: !args.includes('--no-build'), profile: profiling });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+/** The ref checked out beside this tree (its node_modules this tree's when the lockfiles agree), built for `ports`. */
+async function refBuild(ref: string, ports: Build['ports']): Promise<{ build: Build; remove(): void }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'ovanti-bench-ref-'));
+  const tree = path.join(dir, 'tree');
+  const modules = path.join(tree, 'node_modules');
+  const git = (...gitArgs: string[]) => execFileSync('git', gitArgs, { cwd: benchRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+  const remove = () => {
+    try {
+      if (existsSync(modules)) unlinkSync(modules);
+    } catch {
+      // a real folder (npm ci): removed with the tree
+    }
+    try {
+      git('worktree', 'remove', '--force', tree);
+    } catch {
+      // not made, or already gone
+    }
+    rmSync(dir, { recursive: true, force: true });
+    try {
+      git('worktree', 'prune');
+    } catch {
+      // nothing to prune
+    }
+  };
   try {
-    const settings = sandboxSettings();
-    const api = dispatchApi(stack.backendUrl);
-    const email = settings.SECOND_DRIVER_EMAIL;
-    const { marker, burst, counted } = await seedDriver(api, email);
-
-    // A phone's screen: presses are taps, and no mouse rests over the page to be hit-tested.
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
-    await context.addInitScript({ content: initScript });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.goto(stack.appUrl);
-    const origin = (await page.evaluate('performance.timeOrigin')) as number;
-    const pageTime = (epochMs: number) => epochMs - origin;
-
-    // 1. Sign-in to the list's first screen filled (its cards come only with the last page).
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('password-input').fill(settings.SECOND_DRIVER_PASSWORD);
-    await page.evaluate(`void (window.__bench.listWait = window.__bench.frameWhen(() => {
-      const cards = window.__bench.cards();
-      const list = document.querySelector('[data-testid="${LIST}"]');
-      if (!list || cards.length === 0 || cards[0].dataset.testid !== 'trip-card-${marker.orderNumber}') return false;
-      const bottom = Math.min(list.getBoundingClientRect().bottom, innerHeight);
-      return Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)) >= bottom - 1;
-    }, 180000))`);
-    const stopSignInProfile = profiling ? await startCpuProfile(cdp) : null;
-    const why = args.includes('--why');
-    if (why) await page.evaluate('window.__bench.counting = true; window.__bench.byComponent = {}');
-    await page.getByTestId('login-button').tap();
-    const listShownAt = (await page.evaluate('window.__bench.listWait')) as number;
-    if (stopSignInProfile) console.error(['sign-in profile:', ...(await stopSignInProfile())].join('\n'));
-    if (why) {
-      const by = (await page.evaluate('window.__bench.counting = false; window.__bench.byComponent')) as Record<string, number>;
-      const commits = (await page.evaluate('window.__bench.commits')) as number;
-      const top = Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 40);
-      console.error([`sign-in: ${commits} commits; what drew:`, ...top.map(([name, n]) => `${n}\t${name}`)].join('\n'));
-      await page.evaluate('window.__bench.commits = 0; window.__bench.renders = 0; window.__bench.cardRenders = 0');
+    git('worktree', 'add', '--detach', tree, ref);
+    const lock = (root: string) => readFileSync(path.join(root, 'package-lock.json'), 'utf8');
+    if (lock(tree) === lock(benchRoot)) symlinkSync(path.join(benchRoot, 'node_modules'), modules, 'dir');
+    else {
+      log(`${ref} has other packages: npm ci in its worktree`);
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] });
     }
-    const loginAt = (await page.evaluate('window.__bench.loginAt')) as number;
-    const cardsAtFirstScreen = (await page.evaluate('window.__bench.cards().length')) as number;
-    await settle(page);
-    const resources = (await requestsOf(page, origin)).filter((r) => r.name.startsWith(stack.backendUrl) && !r.name.includes('/socket.io/'));
-    const signInRequests = resources.filter((r) => r.startTime >= loginAt && r.startTime <= listShownAt);
-    // The chain that must run one after another: the sign-in call, then every page of the open list.
-    const chain = signInRequests.filter((r) => r.name.includes('/auth/login') || (r.name.includes('/trips?') && r.name.includes('dispatched')));
-    const networkFloorMs = sum(chain.map((r) => r.server ?? 0));
-    const openPages = chain.length - 1;
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-
-    // 2. The burst: every answer's push is out before the marker's, which heads the list.
-    const markerPainted = await armMarker(page, marker.orderNumber, `${MARKER_STREET} 1`);
-    const arrivalsBefore = ((await page.evaluate('window.__bench.pushArrivals.length')) as number);
-    const stopBurstProfile = profiling ? await startCpuProfile(cdp) : null;
-    const stopBurstTrace = args.includes('--trace') ? await startTrace(cdp) : null;
-    const burstStart = Date.now();
-    await Promise.all(burst.map((t) => api('PATCH', `/trips/${t.id}`, { priority: otherPriority(t) })));
-    const answeredAt = Date.now();
-    await api('PATCH', `/trips/${marker.id}`, { dropoffAddress: markerAddress(1) });
-    const paintedAt = await markerPainted();
-    const firstPushAt = ((await page.evaluate('window.__bench.pushArrivals')) as number[])[arrivalsBefore] ?? paintedAt;
-    await page.waitForTimeout(1000);
-    if (stopBurstProfile) console.error(['burst profile:', ...(await stopBurstProfile())].join('\n'));
-    if (stopBurstTrace) console.error(['burst long tasks:', ...(await stopBurstTrace())].join('\n'));
-    const burstTasks = await longTasksBetween(page, firstPushAt, paintedAt + 1000);
-    const burstFrames = await longFramesBetween(page, firstPushAt, paintedAt + 1000);
-    await settle(page);
-
-    // What one push redraws, counted separately so that counting never weighs on the timings.
-    await page.evaluate(`window.__bench.counting = true; window.__bench.byComponent = ${args.includes('--why') ? '{}' : 'null'}`);
-    const countedPainted = await armMarker(page, marker.orderNumber, `${MARKER_STREET} 2`);
-    for (const t of counted) {
-      await api('PATCH', `/trips/${t.id}`, { priority: otherPriority(t) });
-      await page.waitForTimeout(150);
-    }
-    await api('PATCH', `/trips/${marker.id}`, { dropoffAddress: markerAddress(2) });
-    await countedPainted();
-    await page.evaluate('window.__bench.counting = false');
-    await page.waitForTimeout(300);
-    const counts = (await page.evaluate('({ c: window.__bench.commits, r: window.__bench.renders, k: window.__bench.cardRenders })')) as {
-      c: number;
-      r: number;
-      k: number;
-    };
-    if (args.includes('--why')) {
-      const by = (await page.evaluate('window.__bench.byComponent')) as Record<string, number>;
-      const top = Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 40);
-      console.error(top.map(([name, n]) => `${n}\t${name}`).join('\n'));
-    }
-    await settle(page);
-
-    // 3. Scrolling the whole list, as a finger does.
-    const speed = Number(option('speed') ?? 4000);
-    const stopScrollProfile = profiling ? await startCpuProfile(cdp) : null;
-    const scrolled = (await page.evaluate(`(${scrollThrough})(${JSON.stringify({ testId: LIST, speed, timeoutMs: 240000, stopAt: args.includes('--short-scroll') ? 30000 : null })})`)) as {
-      gaps: number[];
-      stalledMs: number;
-      blankFrames: number;
-      sampledFrames: number;
-      startAt: number;
-      endAt: number;
-      scrollHeight: number;
-      cardsInDom: number;
-    };
-    if (stopScrollProfile) console.error(['scroll profile:', ...(await stopScrollProfile())].join('\n'));
-    const gaps = [...scrolled.gaps].sort((a, b) => a - b);
-    const seconds = sum(gaps) / 1000;
-    const scrollTasks = await longTasksBetween(page, scrolled.startAt, scrolled.endAt);
-
-    // 4. The first order opened since the page loaded (its screen's script is fetched ahead while
-    // idle), timed from the press reaching the page to the order's screen drawn.
-    await settle(page);
-    const target = (await page.evaluate(`(() => {
-      const shown = window.__bench.cards().find((c) => {
-        const r = c.getBoundingClientRect();
-        return r.top >= 100 && r.bottom <= innerHeight - 120;
-      });
-      if (!shown) return null;
-      const r = shown.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + 20 };
-    })()`)) as { x: number; y: number } | null;
-    let firstOrderOpenMs: number | null = null;
-    if (target) {
-      await page.evaluate(`void (window.__bench.pressedAt = new Promise((resolve) =>
-        addEventListener('pointerdown', (e) => resolve(e.timeStamp), { capture: true, once: true })),
-        window.__bench.detailWait = window.__bench.frameWhen(() => {
-          const screen = document.querySelector('[data-testid="screen-TripDetail"]');
-          return !!screen && screen.getBoundingClientRect().height > 0;
-        }, 60000))`);
-      await page.mouse.click(target.x, target.y);
-      const shownAt = (await page.evaluate('window.__bench.detailWait')) as number;
-      firstOrderOpenMs = Math.round(shownAt - ((await page.evaluate('window.__bench.pressedAt')) as number));
-    }
-
-    const bundle = measureBundle(stack.dist);
-    const toListShownMs = Math.round(listShownAt - loginAt);
-    const burstPaintedMs = Math.round(paintedAt - firstPushAt);
-    const burstLongest = round(Math.max(0, ...burstTasks.map((t) => t.duration)));
-    const fps = round(gaps.length / seconds);
-    const p95 = round(percentile(gaps, 0.95));
-    const check = (value: number, budget: number, atMost = true) => ({ value, budget, met: atMost ? value <= budget : value >= budget });
-    const result = {
-      list: option('label') ?? 'current',
-      setup: { open: OPEN, history: HISTORY, cpuThrottle: CPU_THROTTLE, viewport: VIEWPORT, chromium: browser.version() },
-      budgets: {
-        signInToListOverFloorMs: check(Math.round(toListShownMs - networkFloorMs), budgets.signInOverFloorMs),
-        burstPaintedMs: check(burstPaintedMs, budgets.burstPaintedMs),
-        burstLongestTaskMs: check(burstLongest, budgets.burstLongestTaskMs),
-        scrollFps: check(fps, budgets.scrollFps, false),
-        scrollP95FrameMs: check(p95, budgets.scrollP95FrameMs),
-        bundleRawBytes: check(bundle.rawBytes, budgets.bundleRawBytes),
-      },
-      signIn: {
-        toListShownMs,
-        networkFloorMs: round(networkFloorMs),
-        requests: signInRequests.length,
-        openPages,
-        cardsInDom: cardsAtFirstScreen,
-        // Each call of the sign-in from the press on: when it left, when its answer was in, the server's part.
-        timeline: signInRequests.map((r) => ({
-          call: new URL(r.name).pathname,
-          at: Math.round(r.startTime - loginAt),
-          answeredAt: Math.round(r.responseEnd - loginAt),
-          serverMs: r.server === null ? null : round(r.server),
-        })),
-      },
-      heapAfterLoadingMB: round(heap.usedSize / 1e6),
-      firstOrderOpenMs,
-      burst: {
-        updates: BURST,
-        allAnsweredMs: answeredAt - burstStart,
-        paintedMs: burstPaintedMs,
-        firstPushAfterBurstStartMs: Math.round(firstPushAt - pageTime(burstStart)),
-        longTasks: { ...summarise(burstTasks), over50ms: burstTasks.filter((t) => t.duration > 50).length },
-        longAnimationFrames: { count: burstFrames.length, maxMs: round(Math.max(0, ...burstFrames.map((f) => f.duration))) },
-      },
-      perPush: {
-        pushes: counted.length + 1,
-        commits: counts.c,
-        componentRenders: round(counts.r / (counted.length + 1)),
-        cardRenders: round(counts.k / (counted.length + 1)),
-      },
-      scroll: {
-        speedPxPerS: speed,
-        scrollHeightPx: scrolled.scrollHeight,
-        seconds: round(seconds),
-        fps,
-        p95FrameMs: p95,
-        maxFrameMs: round(gaps[gaps.length - 1] ?? 0),
-        framesOver50ms: gaps.filter((g) => g > 50).length,
-        stalledMs: Math.round(scrolled.stalledMs),
-        blankSampledFrames: `${scrolled.blankFrames} of ${scrolled.sampledFrames}`,
-        longTasks: summarise(scrollTasks),
-      },
-      bundle,
-    };
-    console.log(JSON.stringify(result, null, 2));
-    await context.close();
-  } finally {
-    await browser.close();
-    await stack.close();
+    const dist = path.join(dir, 'dist');
+    log(`building ${ref}`);
+    await buildWebApp(tree, dist, ports);
+    return { build: { label: ref, tree, dist, ports }, remove };
+  } catch (error) {
+    remove();
+    throw error;
   }
 }
 
-main().catch((error) => {
+async function main() {
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs must be a whole number from 1 on, not ${RUNS}`);
+  const chromium = chromiumPath();
+  const browser = await launchChromium(chromium);
+  const chromiumVersion = browser.version();
+  await browser.close();
+  const options = {
+    chromium,
+    speed: Number(option('speed') ?? 4000),
+    shortScroll: flag('short-scroll'),
+    why: false,
+    profile: false,
+    scriptPass: false,
+  };
+  const setup = { open: OPEN, history: HISTORY, cpuThrottle: CPU_THROTTLE, viewport: VIEWPORT, chromium: chromiumVersion, runsPerBuild: RUNS };
+  const runsOf = async (build: Build, i: number) => {
+    log(`run ${i + 1} of ${RUNS}: ${build.label}`);
+    const first = i === 0;
+    return runOnce(build, { ...options, why: first && flag('why'), profile: first && flag('profile'), scriptPass: first });
+  };
+
+  if (!against) {
+    log('building the working tree');
+    const build = await workingTreeBuild({ reuse: flag('no-build'), profile: flag('profile') });
+    const built = await perBuild(build, chromium);
+    const runs: RunResult[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await runsOf(build, i));
+    console.log(JSON.stringify({ setup, ...summarise(build, runs, built) }, null, 2));
+    return;
+  }
+
+  const ports = await newPorts();
+  const work: Build = { label: 'working tree', tree: benchRoot, dist: path.join(benchRoot, '.bench', 'dist-ab'), ports };
+  log('building the working tree');
+  await buildWebApp(benchRoot, work.dist, ports);
+  const ref = await refBuild(against, ports);
+  let stopping = false;
+  const cleanUp = () => {
+    if (stopping) return;
+    stopping = true;
+    ref.remove();
+  };
+  process.once('SIGINT', () => {
+    cleanUp();
+    process.exit(130);
+  });
+  try {
+    const sides = [
+      { build: work, runs: [] as RunResult[], built: await perBuild(work, chromium) },
+      { build: ref.build, runs: [] as RunResult[], built: await perBuild(ref.build, chromium) },
+    ];
+    // ABBA: neither build always goes first.
+    for (let i = 0; i < RUNS; i++) for (const side of i % 2 ? [...sides].reverse() : sides) side.runs.push(await runsOf(side.build, i));
+    const [a, b] = sides;
+    const out: { setup: typeof setup; against: string; ratios: ReturnType<typeof ratios>; working: Summary; ref: Summary } = {
+      setup,
+      against,
+      ratios: ratios(a, b),
+      working: summarise(a.build, a.runs, a.built),
+      ref: summarise(b.build, b.runs, b.built),
+    };
+    console.log(JSON.stringify(out, null, 2));
+  } finally {
+    cleanUp();
+  }
+}
+
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.stack : error);
   process.exit(1);
 });

@@ -13,73 +13,18 @@ import { applyPage, emptyAllTrips, mergePage, PAGE_SIZE, type AllTrips } from '.
 import { filterOpenTrips } from '../src/trips/tripSearch';
 import { removeTripById, updateTrip } from '../src/trips/tripUpdates';
 import { routePlanBench } from './routePlanBench';
+import { GROWTH_PASSES, GROWTH_PUSHES, GROWTH_SIZES, growthCases, measureGrowth, type StoreApi } from './support/growthOps';
 import { plainApplyPage, plainFilter, plainMerge, plainSort, plainUpdate, type PlainLists } from './support/plainStore';
+import { data, fresh, pages as pagesOf, pushedRecords, random, type Data, type PushKind } from './support/storeData';
 
 const OPEN = 1000;
 const HISTORY = 2000;
 const PASSES = Number(process.env.BENCH_PASSES ?? 7);
-const PUSHES = 40;
-const GROWTH = [250, 1000, 4000, 16000];
+const PUSHES = GROWTH_PUSHES;
 const budgets = { pushMs: 0.2, growthPer4x: 4.5 };
 
-const streets = ['Main St', 'Elm Ave', 'Oak Rd', 'West 4 Street', 'Congress Ave', 'Lamar Blvd', 'Río Grande St'];
-const priorities = ['urgent', 'normal', 'no_rush'];
-const openStatuses = ['dispatched', 'accepted', 'picked_up', 'returning'];
-
-// Deterministic so that runs compare.
-let seed = 42;
-const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
-const time = (minutes: number) => new Date(Date.UTC(2024, 4, 1) + minutes * 60000).toISOString();
-
-function trip(n: number, fields: Partial<Trip> = {}): Trip {
-  return {
-    id: `id${n}`,
-    orderNumber: `${100000 + n}`,
-    status: pick(openStatuses),
-    priority: pick(priorities),
-    dispatchTime: time(Math.floor(random() * 5000)),
-    tripScheduleTime: time(Math.floor(random() * 5000)),
-    updatedAt: time(n),
-    pickupName: `Shop ${n % 50}`,
-    dropoffName: `Customer ${n}`,
-    dropoffPhone: `512555${String(n).padStart(4, '0')}`,
-    note: n % 3 ? 'Leave at the door' : '',
-    dropoffAddress: { street: `${1 + Math.floor(random() * 900)} ${pick(streets)}`, city: 'Austin', state: 'TX', zipCode: '78701' },
-    tags: n % 5 ? [] : [{ id: 'fragile', description: 'Fragile', color: '#f80', driverEnabled: true }],
-    ...fields,
-  };
-}
-
-type Data = { open: Trip[]; history: Trip[]; next: number };
-
-/** `open` open orders in the backend's order (priority, dispatch, schedule) and `history` done ones, every tenth with a stale copy. */
-function data(open: number, history: number): Data {
-  seed = 42;
-  const rank = (t: Trip) => priorities.indexOf(String(t.priority));
-  const openTrips = Array.from({ length: open }, (_, i) => trip(i)).sort(
-    (a, b) => rank(a) - rank(b) || a.dispatchTime!.localeCompare(b.dispatchTime!) || a.tripScheduleTime!.localeCompare(b.tripScheduleTime!),
-  );
-  const historyTrips: Trip[] = [];
-  for (let i = 0; historyTrips.length < history; i++) {
-    const done = trip(open + i, { status: pick(['completed', 'completed', 'cancelled', 'returned']) });
-    historyTrips.push(done);
-    if (i % 10 === 0 && historyTrips.length < history) historyTrips.push({ ...done, id: `stale${i}`, stale: true });
-  }
-  return { open: openTrips, history: historyTrips, next: open + history * 2 };
-}
-
-/** The records as a page answer brings them: new objects every time. */
-const fresh = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-/** Pages as the backend sends them, the closing short (or empty) page included. */
-function pages(trips: Trip[]): Trip[][] {
-  const out: Trip[][] = [];
-  for (let i = 0; i <= trips.length; i += PAGE_SIZE) out.push(fresh(trips.slice(i, i + PAGE_SIZE)));
-  return out;
-}
-
 const collator = tripCollator('en');
+const pages = (trips: Trip[]) => pagesOf(trips, PAGE_SIZE);
 
 // Collected before the passes of the loading figures, so that none pays for the garbage of the
 // one before (not before pushes, sorts and filters: a full collection leaves the next call cold,
@@ -124,7 +69,6 @@ function loadPlain(d: Data, sort: SortOption): PlainLists {
   return lists;
 }
 
-type PushKind = 'inPlace' | 'new' | 'delivered' | 'priorityChange' | 'newUnderAddressSort';
 const pushSort: Record<PushKind, SortOption> = {
   inPlace: 'priority',
   new: 'priority',
@@ -132,23 +76,6 @@ const pushSort: Record<PushKind, SortOption> = {
   priorityChange: 'priority',
   newUnderAddressSort: 'address',
 };
-
-/** `count` fresh records of one kind against the open list of `d`. */
-function pushedRecords(d: Data, kind: PushKind, count: number): Trip[] {
-  return Array.from({ length: count }, (_, i) => {
-    const held = d.open[(i * 37 + 11) % d.open.length];
-    switch (kind) {
-      case 'inPlace':
-        return fresh({ ...held, note: `changed ${i}` });
-      case 'delivered':
-        return fresh({ ...held, status: 'completed', updatedAt: time(90000 + i) });
-      case 'priorityChange':
-        return fresh({ ...held, priority: held.priority === 'urgent' ? 'no_rush' : 'urgent' });
-      default:
-        return trip(d.next + i);
-    }
-  });
-}
 
 type Impl<S> = { load(d: Data, sort: SortOption): S; push(state: S, record: Trip, sort: SortOption): S };
 const app: Impl<AllTrips> = { load: loadApp, push: (s, r, sort) => updateTrip(s, r, sort, collator).state };
@@ -267,11 +194,6 @@ function storeFigures() {
   };
 }
 
-// Each sample of the growth table lasts at least this long: one call at 250 orders takes a few
-// hundredths of a ms, where the timer's grain and one stray interrupt would set the ratio.
-const GROWTH_SAMPLE_MS = 8;
-const GROWTH_PASSES = 7;
-
 type GrowthFigure = { ms: number; spread: [number, number]; repeats: number; pageFaultsPerCall: number; gcMsPerCall: number };
 
 /** Runs `work` and gives the time the collector took during it, in ms. */
@@ -283,97 +205,50 @@ function collectorTime(work: () => void): number {
   return statistics.reduce((sum, entry) => sum + entry.cost, 0) / 1000;
 }
 
-/**
- * Times `task` on inputs made untimed by `prepare`, `repeats` calls a sample (as many as fill
- * GROWTH_SAMPLE_MS), each call on an input of its own, so that none finds its records in the
- * processor's cache from the call before. A full collection before each sample takes what
- * `prepare` made out of the young generation: otherwise the timed calls pay for copying the
- * benchmark's own fresh records there. `settle` then runs untimed on each input: a first push
- * after a full collection regrows the caches' weak tables that the collection shrank.
- */
-function measureGrowth<T>(prepare: () => T, task: (input: T) => void, settle?: (input: T) => T): GrowthFigure {
-  task(prepare());
-  const probe = prepare();
-  const start = performance.now();
-  task(probe);
-  const once = performance.now() - start;
-  const repeats = Math.max(1, Math.min(200, Math.ceil(GROWTH_SAMPLE_MS / Math.max(once, 0.001))));
-  const samples: number[] = [];
-  let faults = 0;
-  let collected = 0;
-  for (let pass = 0; pass < GROWTH_PASSES; pass++) {
-    let inputs = Array.from({ length: repeats }, prepare);
-    gc();
-    if (settle) inputs = inputs.map(settle);
-    const faultsBefore = process.resourceUsage().minorPageFault;
-    let took = 0;
-    collected += collectorTime(() => {
-      const t0 = performance.now();
-      for (const input of inputs) task(input);
-      took = performance.now() - t0;
-    });
-    samples.push(took / repeats);
-    faults += process.resourceUsage().minorPageFault - faultsBefore;
-  }
-  const f = figure(samples);
-  const calls = repeats * GROWTH_PASSES;
-  return { ms: f.median, spread: f.spread, repeats, pageFaultsPerCall: round(faults / calls), gcMsPerCall: round(collected / calls) };
-}
+const store: StoreApi = { PAGE_SIZE, applyPage, emptyAllTrips, updateTrip, filterOpenTrips, sortTrips, tripCollator };
 
-/** Each operation at every size, with its growth per 4× size against the linear budget. */
+/** Each operation at every size, with its growth per 4× size against the linear budget; page faults and collector time per call beside. */
 function growthTable() {
-  const rows: Record<string, Record<string, GrowthFigure>> = {};
-  const add = (name: string, size: number, value: GrowthFigure) => ((rows[name] ??= {})[size] = value);
-  const perPush = (f: GrowthFigure): GrowthFigure => ({
-    ...f,
-    ms: round(f.ms / PUSHES),
-    spread: [round(f.spread[0] / PUSHES), round(f.spread[1] / PUSHES)],
-    pageFaultsPerCall: round(f.pageFaultsPerCall / PUSHES),
-    gcMsPerCall: round(f.gcMsPerCall / PUSHES),
-  });
-  for (const size of GROWTH) {
-    const d = data(size, size * 2);
-    const openOnly = () => ({ ...emptyAllTrips(), Trips: loadApp({ ...d, history: [] }, 'priority').Trips });
-    add('loadOpenAllPages', size, measureGrowth(() => pages(d.open), (ps) => ps.reduce((s, p) => applyPage(s, 'Trips', p, 'priority', { collator }), emptyAllTrips())));
-    add('loadHistoryAllPagesWithStaleCleaning', size, measureGrowth(() => ({ s: openOnly(), ps: pages(d.history) }), ({ s, ps }) => ps.reduce((st, p) => applyPage(st, 'TripsHistory', p, 'priority'), s)));
-    // Pushes onto lists loaded from fresh pages and past their first push, as the app meets them.
-    const pushesOn = (sort: SortOption, kind: PushKind) => {
-      const records = pushedRecords(d, kind, PUSHES);
-      const warmUp = pushedRecords(d, 'inPlace', 1)[0];
-      return measureGrowth(
-        () => ({ s: loadApp(d, sort), rs: fresh(records) }),
-        ({ s, rs }) => rs.reduce((st, r) => updateTrip(st, r, sort, collator).state, s),
-        ({ s, rs }) => ({ s: app.push(s, fresh(warmUp), sort), rs }),
-      );
-    };
-    add('pushPriorityChangeEach', size, perPush(pushesOn('priority', 'priorityChange')));
-    add('pushNewUnderAddressSortEach', size, perPush(pushesOn('address', 'newUnderAddressSort')));
-    // Warm: the same list filtered before (the next keystroke); known records: a new list of
-    // records filtered before (the list after a push); cold: records as a page brings them.
-    const filtered = () => {
-      const trips = fresh(d.open);
-      filterOpenTrips(trips, 'main');
-      return trips;
-    };
-    add('filterOpenListWarm', size, measureGrowth(filtered, (t) => void filterOpenTrips(t, 'main')));
-    add('filterOpenListKnownRecords', size, measureGrowth(() => [...filtered()], (t) => void filterOpenTrips(t, 'main')));
-    add('filterOpenListCold', size, measureGrowth(() => fresh(d.open), (t) => void filterOpenTrips(t, 'main')));
-    add('sortAddressCold', size, measureGrowth(() => fresh(d.open), (t) => void sortTrips(t, 'address', collator)));
+  const rows: Record<string, { linear: boolean; bySize: Record<number, GrowthFigure> }> = {};
+  for (const size of GROWTH_SIZES) {
+    for (const c of growthCases(store, size)) {
+      let faults = 0;
+      let collected = 0;
+      const engine = {
+        now: () => performance.now(),
+        gc,
+        sample: (work: () => void) => {
+          const before = process.resourceUsage().minorPageFault;
+          collected += collectorTime(work);
+          faults += process.resourceUsage().minorPageFault - before;
+        },
+      };
+      const { samples, repeats } = measureGrowth(c, engine);
+      const f = figure(samples);
+      const calls = repeats * GROWTH_PASSES * c.calls;
+      (rows[c.name] ??= { linear: c.linear, bySize: {} }).bySize[size] = {
+        ms: f.median,
+        spread: f.spread,
+        repeats,
+        pageFaultsPerCall: round(faults / calls),
+        gcMsPerCall: round(collected / calls),
+      };
+    }
   }
   return Object.fromEntries(
-    Object.entries(rows).map(([name, bySize]) => {
-      const ms = Object.fromEntries(GROWTH.map((size) => [size, bySize[size].ms]));
-      const growth = GROWTH.slice(1).map((size, i) => round(bySize[size].ms / bySize[GROWTH[i]].ms));
+    Object.entries(rows).map(([name, { linear, bySize }]) => {
+      const ms = Object.fromEntries(GROWTH_SIZES.map((size) => [size, bySize[size].ms]));
+      const growth = GROWTH_SIZES.slice(1).map((size, i) => round(bySize[size].ms / bySize[GROWTH_SIZES[i]].ms));
       const detail = {
         ms,
         growthPer4x: growth,
-        spread: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].spread])),
-        repeatsPerSample: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].repeats])),
-        pageFaultsPerCall: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].pageFaultsPerCall])),
-        gcMsPerCall: Object.fromEntries(GROWTH.map((size) => [size, bySize[size].gcMsPerCall])),
+        spread: Object.fromEntries(GROWTH_SIZES.map((size) => [size, bySize[size].spread])),
+        repeatsPerSample: Object.fromEntries(GROWTH_SIZES.map((size) => [size, bySize[size].repeats])),
+        pageFaultsPerCall: Object.fromEntries(GROWTH_SIZES.map((size) => [size, bySize[size].pageFaultsPerCall])),
+        gcMsPerCall: Object.fromEntries(GROWTH_SIZES.map((size) => [size, bySize[size].gcMsPerCall])),
       };
       // A sort grows as n log n by nature; it is listed, not held to the linear budget.
-      if (name === 'sortAddressCold') return [name, detail];
+      if (!linear) return [name, detail];
       return [name, { ...detail, budget: budgets.growthPer4x, met: growth.every((g) => g <= budgets.growthPer4x) }];
     }),
   );

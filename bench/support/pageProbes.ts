@@ -3,11 +3,13 @@
 
 /**
  * Installed before the app loads: long task and long animation frame observers, the time of the
- * press on "Login", the arrival of pushed trip events, frame-exact waiting, and a stand-in React DevTools hook that counts, while
- * `counting` is set, commits and the function components each commit ran (cards apart).
+ * press on "Login", the arrival of pushed trip events, the sign-in screen's first frame, frame-exact
+ * waiting, the cards drawn, and a stand-in React DevTools hook that counts, while `counting` is set,
+ * commits and the function components each commit ran (cards apart, and the cards drawn for the
+ * first time).
  */
 export const initScript = String.raw`(() => {
-  const b = (window.__bench = { longTasks: [], frames: [], counting: false, commits: 0, renders: 0, cardRenders: 0 });
+  const b = (window.__bench = { longTasks: [], frames: [], counting: false, commits: 0, renders: 0, cardRenders: 0, cardsDrawn: new Set(), newCards: 0 });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -18,16 +20,23 @@ export const initScript = String.raw`(() => {
       for (const e of list.getEntries()) b.frames.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) {}
-  // When a pushed trip event reaches the page: the long-polling answer that carries it, before
-  // the connection's own handler sees it.
+  // When pushed trip events reach the page: the long-polling answer that carries them, before
+  // the connection's own handler sees it, with the number of events it holds. The answer holding
+  // watchText is noted apart.
   b.pushArrivals = [];
+  b.watchText = null;
+  b.watchArrivedAt = null;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url) {
     if (String(url).includes('socket.io')) {
       this.addEventListener('readystatechange', () => {
-        if (this.readyState === 4 && typeof this.responseText === 'string' && this.responseText.includes('trip:update')) {
-          b.pushArrivals.push(performance.now());
-        }
+        if (this.readyState !== 4 || typeof this.responseText !== 'string') return;
+        const text = this.responseText;
+        const pushes = text.split('"trip:update"').length - 1;
+        if (pushes === 0) return;
+        const at = performance.now();
+        b.pushArrivals.push({ at, pushes });
+        if (b.watchText && b.watchArrivedAt === null && text.includes(b.watchText)) b.watchArrivedAt = at;
       });
     }
     return open.apply(this, arguments);
@@ -51,7 +60,41 @@ export const initScript = String.raw`(() => {
     tick();
   });
   b.epoch = (t) => performance.timeOrigin + t;
+  // The first frame that shows the sign-in screen.
+  b.signInShown = b.frameWhen(() => {
+    const input = document.querySelector('[data-testid="email-input"]');
+    return !!input && input.getBoundingClientRect().height > 0;
+  }, 180000);
   b.cards = () => Array.from(document.querySelectorAll('[data-testid^="trip-card-"]'));
+  // Notes the time of each card that appears in the page for the first time (a new element, or a
+  // recycled one given another order); the returned stop gives those times.
+  b.watchCardDraws = () => {
+    const seen = new Set(b.cards().map((c) => c.dataset.testid));
+    const draws = [];
+    const note = (el) => {
+      const id = el.getAttribute && el.getAttribute('data-testid');
+      if (id && id.startsWith('trip-card-') && !seen.has(id)) {
+        seen.add(id);
+        draws.push(performance.now());
+      }
+    };
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') note(r.target);
+        else for (const n of r.addedNodes) if (n.nodeType === 1) {
+          note(n);
+          for (const c of n.querySelectorAll('[data-testid^="trip-card-"]')) note(c);
+        }
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+    return () => {
+      observer.disconnect();
+      return draws;
+    };
+  };
+  // Elements per card, the card's own included.
+  b.domNodesPerCard = () => b.cards().map((c) => c.querySelectorAll('*').length + 1);
 
   const PerformedWork = 1;
   const FunctionComponent = 0;
@@ -62,7 +105,14 @@ export const initScript = String.raw`(() => {
       const f = stack.pop();
       if (f.tag === FunctionComponent && (f.flags & PerformedWork)) {
         b.renders++;
-        if (isCard(f.memoizedProps)) b.cardRenders++;
+        if (isCard(f.memoizedProps)) {
+          b.cardRenders++;
+          const id = 'trip-card-' + f.memoizedProps.trip.orderNumber;
+          if (!b.cardsDrawn.has(id)) {
+            b.cardsDrawn.add(id);
+            b.newCards++;
+          }
+        }
         if (b.byComponent) {
           const name = (f.type && (f.type.displayName || f.type.name)) + ':' + Object.keys(f.memoizedProps || {}).sort().join(',').slice(0, 80);
           b.byComponent[name] = (b.byComponent[name] || 0) + 1;
@@ -103,7 +153,8 @@ export const findScroller = String.raw`(testId) => {
 
 /**
  * Scrolls the list from top to bottom at a steady speed (px/s), one step per animation frame,
- * and reports the frame-to-frame times and how many of the sampled frames showed no card in the list's middle band.
+ * and reports the frame-to-frame times, each frame's start (and whether it probed the page), and
+ * how many of the sampled frames showed no card in the list's middle band.
  */
 export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopAt }) => {
   const el = (${findScroller})(testId);
@@ -122,6 +173,8 @@ export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopA
   // of the frame times (it would time the probe, not the list).
   // Frame to frame times; stalls (content end reached while the list is still growing) are timed.
   const gaps = [];
+  const stamps = [];
+  const probedFrames = [];
   let frames = 0;
   let probed = false;
   let last = null;
@@ -140,6 +193,8 @@ export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopA
       last = ts;
       frames++;
       probed = frames % 8 === 0;
+      stamps.push(ts);
+      probedFrames.push(probed);
       if (probed) {
         sampledFrames++;
         if (!hitsCard()) blankFrames++;
@@ -156,7 +211,7 @@ export const scrollThrough = String.raw`async ({ testId, speed, timeoutMs, stopA
         const confirm = ts - bottomSince;
         let dropped = 0;
         while (gaps.length && dropped < confirm) dropped += gaps.pop();
-        resolve({ gaps, stalledMs: Math.max(0, stalledMs - dropped), blankFrames, sampledFrames, startAt: start, endAt: ts, scrollHeight: el.scrollHeight, cardsInDom: window.__bench.cards().length });
+        resolve({ gaps, stamps, probed: probedFrames, bottomAt: bottomSince, stalledMs: Math.max(0, stalledMs - dropped), blankFrames, sampledFrames, startAt: start, endAt: ts, scrollHeight: el.scrollHeight, cardsInDom: window.__bench.cards().length });
         return;
       }
       if (ts - start > timeoutMs) return reject(new Error('scroll timed out at ' + el.scrollTop + ' of ' + max));

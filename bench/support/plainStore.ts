@@ -24,35 +24,42 @@ export function plainClean(history: Trip[], open: Trip[]): Trip[] {
     }
     if (group.length === 1) continue;
     let survivor = group.find((t) => !t.stale);
-    if (!survivor) survivor = [...group].sort((a, b) => Date.parse(a.updatedAt ?? '') - Date.parse(b.updatedAt ?? ''))[0];
+    if (!survivor) survivor = byTime(group, (t) => t.updatedAt)[0];
     dropped.push(...group.filter((t) => t !== survivor).map((t) => t.id));
   }
   return dropped.length ? history.filter((t) => !dropped.includes(t.id)) : history;
 }
 
 const level = (t: Trip) => tripPriorityObj[t.priority as keyof typeof tripPriorityObj]?.level ?? 4;
+const instant = (time: string | undefined) => Date.parse(time ?? '');
 const streetParts = (t: Trip) => {
   const words = (t.dropoffAddress?.street ?? '').split(/\s+/).filter(Boolean);
   const n = Number(words[0]);
   return Number.isFinite(n) ? { n, name: words.slice(1).join(' ') } : { n: 0, name: words.join(' ') };
 };
-const times = (a: Trip, b: Trip) =>
-  Date.parse(a.dispatchTime ?? '') - Date.parse(b.dispatchTime ?? '') ||
-  Date.parse(a.tripScheduleTime ?? '') - Date.parse(b.tripScheduleTime ?? '');
+
+// Each record's keys are read once per sort, before it (not in the comparator, where a sort
+// would read them again on every comparison).
+function byTime(trips: Trip[], at: (t: Trip) => string | undefined): Trip[] {
+  return trips
+    .map((t) => ({ t, at: instant(at(t)) }))
+    .sort((a, b) => a.at - b.at)
+    .map((k) => k.t);
+}
+
+type Keyed = { t: Trip; level: number; dispatch: number; schedule: number; n: number; name: string };
 
 export function plainSort(trips: Trip[], sort: SortOption, collator: Intl.Collator): Trip[] {
-  const byStreet = (a: Trip, b: Trip) => {
-    const x = streetParts(a);
-    const y = streetParts(b);
-    return collator.compare(x.name, y.name) || x.n - y.n;
-  };
+  const keyed: Keyed[] = trips.map((t) => ({ t, level: level(t), dispatch: instant(t.dispatchTime), schedule: instant(t.tripScheduleTime), ...streetParts(t) }));
+  const times = (a: Keyed, b: Keyed) => a.dispatch - b.dispatch || a.schedule - b.schedule;
+  const byStreet = (x: Keyed, y: Keyed) => collator.compare(x.name, y.name) || x.n - y.n;
   const compare =
     sort === 'priority'
-      ? (a: Trip, b: Trip) => level(a) - level(b) || times(a, b)
+      ? (a: Keyed, b: Keyed) => a.level - b.level || times(a, b)
       : sort === 'address'
-        ? (a: Trip, b: Trip) => byStreet(a, b) || times(a, b)
-        : (a: Trip, b: Trip) => byStreet(b, a) || times(a, b);
-  return [...trips].sort(compare);
+        ? (a: Keyed, b: Keyed) => byStreet(a, b) || times(a, b)
+        : (a: Keyed, b: Keyed) => byStreet(b, a) || times(a, b);
+  return keyed.sort(compare).map((k) => k.t);
 }
 
 export function plainApplyPage(lists: PlainLists, history: boolean, page: Trip[], sort: SortOption, collator: Intl.Collator): PlainLists {
