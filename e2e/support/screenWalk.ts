@@ -129,6 +129,36 @@ export const screenWalk: WalkStop[] = [
       await page.getByText(t('screens.links.join'), { exact: true }).click();
       await expect(page.getByTestId('register-join')).toBeVisible();
     },
+  },
+  {
+    name: 'Register, gender list',
+    open: async ({ page, t }) => {
+      await page.getByTestId('gender-select').click();
+      await expect(page.getByText(t('screens.newDriver.gender.female'), { exact: true })).toBeVisible();
+      await settle(page);
+    },
+    close: async ({ page, t }) => {
+      await page.getByText(t('screens.newDriver.gender.female'), { exact: true }).click();
+      await expect(page.getByTestId('gender-select')).toContainText(t('screens.newDriver.gender.female'));
+    },
+  },
+  {
+    name: 'Register, success',
+    open: async ({ page, language }) => {
+      const password = 'Join-Walk-4';
+      // The sign-in screen below keeps fields of the same names.
+      const field = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+      await field('first-name-input').fill('Nia');
+      await field('last-name-input').fill('Park');
+      await field('email-input').fill(`walk.${language}@ovanti.test`);
+      await field('phone-number-input').fill('3125550111');
+      await field('new-password-input').fill(password);
+      await field('confirm-password-input').fill(password);
+      await field('confirm-password-input').blur();
+      await page.getByTestId('register-join').click();
+      await expect(page.getByTestId('register-success')).toBeVisible();
+      await settle(page);
+    },
     close: backToLogin,
   },
   {
@@ -196,6 +226,21 @@ export const screenWalk: WalkStop[] = [
     },
   },
   {
+    name: 'TripsHistory, no results',
+    open: async ({ page }) => {
+      // Leaving the field empty closed it.
+      if (!(await page.getByTestId('history-search').isVisible())) await page.getByTestId('history-search-open').click();
+      await page.getByTestId('history-search').fill('no-such-order');
+      await page.getByTestId('history-search').press('Enter');
+      await expect(page.getByTestId('no-search-results')).toBeVisible();
+      await expect(page.getByTestId('search-older')).toBeVisible();
+    },
+    close: async ({ page }) => {
+      await page.getByTestId('cancel-search').click();
+      await expect(page.getByTestId('no-search-results')).toHaveCount(0);
+    },
+  },
+  {
     name: 'Gigs',
     open: async ({ page }) => {
       await page.getByTestId('tab-Gigs').click();
@@ -208,6 +253,18 @@ export const screenWalk: WalkStop[] = [
     open: async ({ page }) => {
       await page.getByTestId('tab-Profile').click();
       await expect(page.getByTestId('profile-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'Profile, edit mode',
+    open: async ({ page }) => {
+      await page.getByTestId('edit-profile').click();
+      await expect(page.getByTestId('address-editor')).toBeVisible();
+      await expect(page.getByTestId('ssn-input')).toBeVisible();
+    },
+    close: async ({ page }) => {
+      await page.getByTestId('profile-cancel').click();
+      await expect(page.getByTestId('edit-profile')).toBeVisible();
     },
   },
   {
@@ -252,7 +309,18 @@ export const screenWalk: WalkStop[] = [
       await expect(page.getByTestId('update-status')).toBeVisible();
       await settle(page);
     },
+  },
+  {
+    name: 'TripDetail, status panel, tag list',
+    open: async ({ page }) => {
+      await page.getByTestId('input-tags-select').click();
+      await expect(page.getByTestId('input-tags-select input')).toBeVisible();
+      await settle(page);
+    },
     close: async ({ page }) => {
+      // A tap beside the open list closes it; Cancel then closes the panel.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('input-tags-select input')).toHaveCount(0);
       await page.getByTestId('status-cancel').click();
       await expect(page.getByTestId('update-status')).toBeHidden();
     },

@@ -35,6 +35,19 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
       const found: { name: string; role: string; width: number; height: number; takenBy: string }[] = [];
       const seen = new Set<Element>();
       let takenBy = '';
+      // Partly scrolled out of the area that scrolls it: not wholly on screen.
+      const scrolledPartlyOut = (el: Element, box: DOMRect) => {
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (!/(auto|scroll)/.test(style.overflowY + style.overflowX)) continue;
+          if (up.scrollHeight <= up.clientHeight && up.scrollWidth <= up.clientWidth) continue;
+          const area = up.getBoundingClientRect();
+          return box.top < area.top - 1 || box.bottom > area.bottom + 1 || box.left < area.left - 1 || box.right > area.right + 1;
+        }
+        return false;
+      };
+      // A notice passing over a control covers it for a while; the control is measured when it is gone.
+      const underNotice = (x: number, y: number) => !!document.elementFromPoint(x, y)?.closest('[data-testid="notice-layer"]');
       const reaches = (el: Element, x: number, y: number) => {
         const hit = document.elementFromPoint(x, y);
         if (!hit || el.contains(hit)) return true;
@@ -57,6 +70,7 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
         const cx = box.left + box.width / 2;
         const cy = box.top + box.height / 2;
         if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+        if (scrolledPartlyOut(el, box)) continue;
         if (!reaches(el, cx, cy)) continue;
         // A disabled control takes no taps at all (the browser lets them through): its drawn size counts.
         if (el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled) {
@@ -72,24 +86,26 @@ export function smallTargetsOnScreen(page: Page, min = 44): Promise<SmallTarget[
           ];
           const under = (x: number, y: number) => {
             if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || reaches(el, x, y)) return false;
-            // Another control over its drawing is a clash, not a cover.
+            // Another control over its drawing is a clash, not a cover; a notice passing over it covers it.
             const other = document.elementFromPoint(x, y)?.closest(selector);
-            return !other || other.contains(el);
+            return !other || other.contains(el) || underNotice(x, y);
           };
           if (edges.some(([x, y]) => under(x, y))) continue;
           takenBy = '';
         }
         let missed = false;
+        let covered = false;
         for (const dx of [-half, 0, half]) {
           for (const dy of [-half, 0, half]) {
             // Whole pixels toward the centre: the browser hit-tests whole pixels.
             const x = dx < 0 ? Math.ceil(cx + dx) : Math.floor(cx + dx);
             const y = dy < 0 ? Math.ceil(cy + dy) : Math.floor(cy + dy);
             if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-            if (!reaches(el, x, y)) missed = true;
+            if (underNotice(x, y)) covered = true;
+            else if (!reaches(el, x, y)) missed = true;
           }
         }
-        if (!missed) continue;
+        if (!missed || covered) continue;
         const label =
           el.getAttribute('aria-label') ||
           (el.textContent ?? '').trim().slice(0, 40) ||

@@ -18,6 +18,7 @@ import { RegistrationField } from './RegistrationField';
 import { emptyForm, formComplete, genderChoices, registeredAddress, registrationErrorText, tidyForm, type Gender, type RegistrationForm } from './registerRules';
 import { useEmailVerified } from './useEmailVerified';
 import { useUser } from '../model/userContext';
+import { ListDialogName } from '../components/ListDialogName';
 
 const looks = authLayoutStyles(colors);
 
@@ -105,6 +106,7 @@ export function Register({ navigation, route }: NativeStackScreenProps<ParamList
           selectedTextStyle={[styles.selectText, { color: colors.inputText }]}
           itemTextStyle={{ color: colors.headerText, fontSize: 16 }}
           accessibilityLabel={t('screens.newDriver.gender.placeholder')}
+          flatListProps={{ ListHeaderComponent: <ListDialogName name={t('screens.newDriver.gender.placeholder')} /> }}
           testID="gender-select"
         />
         <Text style={[styles.error, { color: colors.inputError }]}>{genderError}</Text>
@@ -151,7 +153,7 @@ export function Register({ navigation, route }: NativeStackScreenProps<ParamList
         }}
         appColors={colors}
       />
-      <Modal visible={overlay} transparent animationType="fade" onRequestClose={() => setOverlay(false)}>
+      <Modal visible={overlay} transparent animationType="fade" onRequestClose={() => setOverlay(false)} aria-label={t('screens.newDriver.success.title')}>
         <Pressable style={styles.backdrop} onPress={() => setOverlay(false)} testID="register-overlay-backdrop" />
         <View style={[styles.overlay, { backgroundColor: colors.default }]} pointerEvents="box-none" testID="register-success">
           <Text style={[styles.successTitle, { color: colors.Main }]} accessibilityRole="header">

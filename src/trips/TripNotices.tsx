@@ -22,6 +22,7 @@ const edgeColor: Record<NoticeKind, keyof AppColors> = {
   cancelled: 'danger',
   deleted: 'danger',
   tripInfo: 'Main',
+  addressChanged: 'current',
 };
 
 type ToastProps = ComponentProps<typeof BaseToast>;
@@ -48,6 +49,7 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
     cancelled: kind('cancelled'),
     deleted: kind('deleted'),
     tripInfo: kind('tripInfo'),
+    addressChanged: kind('addressChanged'),
   };
 }
 
@@ -72,7 +74,7 @@ export function NoticeDisplay({ appColors }: { appColors: AppColors }) {
     [appColors],
   );
   return (
-    <View style={[styles.layer, { bottom: bar }, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown}>
+    <View style={[styles.layer, { bottom: bar }, !shown && styles.gone]} pointerEvents="box-none" aria-hidden={!shown} testID="notice-layer">
       {toast}
     </View>
   );

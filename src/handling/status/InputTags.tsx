@@ -8,6 +8,7 @@ import { useSettings } from '../../model/settingsContext';
 import type { Tag } from '../../model/tripModel';
 import { addTag, removeTag, shownTags, tagOptions } from './tagOptions';
 import { TapArea } from '../../components/TapArea';
+import { ListDialogName } from '../../components/ListDialogName';
 
 export type InputTagsProps = {
   tags: Tag[];
@@ -78,12 +79,13 @@ export function InputTags({ tags, setTags }: InputTagsProps) {
         searchPlaceholder={t('components.inputTags.search')}
         onChange={add}
         flatListProps={{
+          ListHeaderComponent: <ListDialogName name={t('components.inputTags.addTags')} />,
           ListEmptyComponent: <Text style={[styles.empty, { color: appColors.textSoft }]}>{t('components.inputTags.notFound')}</Text>,
         }}
         style={[styles.select, { backgroundColor: appColors.default }]}
         placeholderStyle={[styles.selectText, { color: appColors.textSoft }]}
         selectedTextStyle={[styles.selectText, { color: appColors.textMain }]}
-        inputSearchStyle={{ color: appColors.textMain, fontSize: 14 }}
+        inputSearchStyle={[styles.searchInput, { color: appColors.textMain }]}
         itemTextStyle={{ color: appColors.textMain, fontSize: 14 }}
         containerStyle={{ backgroundColor: appColors.default }}
         activeColor={appColors.noteBackground}
@@ -106,6 +108,8 @@ const styles = StyleSheet.create({
   // The select's tap row is only as tall as its text: the text fills the whole field.
   selectText: { fontSize: 14, lineHeight: 20, paddingVertical: 12 },
   empty: { padding: 12, fontSize: 14 },
+  // The list's search field draws its input a line high inside a frame of 45; this fills the frame.
+  searchInput: { fontSize: 14, minHeight: 44 },
 });
 
 export default InputTags;

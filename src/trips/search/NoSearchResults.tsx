@@ -39,9 +39,10 @@ export function NoSearchResults() {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', borderRadius: 7, borderLeftWidth: 5, padding: 16, alignItems: 'center' },
-  title: { fontWeight: '700', fontSize: 15, textAlign: 'center', marginBottom: 6 },
-  link: { paddingVertical: 6 },
+  // The links are a full tap high; the card's and the title's spacing give back what they add.
+  card: { width: '100%', borderRadius: 7, borderLeftWidth: 5, padding: 16, paddingBottom: 8, alignItems: 'center' },
+  title: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  link: { minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: 15, fontWeight: '600' },
 });
 
