@@ -22,7 +22,6 @@ const edgeColor: Record<NoticeKind, keyof AppColors> = {
   cancelled: 'danger',
   deleted: 'danger',
   tripInfo: 'Main',
-  addressChanged: 'current',
 };
 
 type ToastProps = ComponentProps<typeof BaseToast>;
@@ -49,7 +48,6 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
     cancelled: kind('cancelled'),
     deleted: kind('deleted'),
     tripInfo: kind('tripInfo'),
-    addressChanged: kind('addressChanged'),
   };
 }
 
