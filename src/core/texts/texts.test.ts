@@ -34,8 +34,8 @@ describe('text tables', () => {
     expect(Object.keys(esNames).sort()).toEqual(Object.keys(enNames).sort());
   });
 
-  it('English holds 420 texts and 13 list entries', () => {
-    expect(en.texts.size).toBe(420);
+  it('English holds 449 texts and 13 list entries', () => {
+    expect(en.texts.size).toBe(476);
     const entries = [...en.lists.values()].reduce((sum, list) => sum + list.length, 0);
     expect(entries).toBe(13);
   });
