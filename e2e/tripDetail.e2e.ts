@@ -65,6 +65,9 @@ async function signInByLink(page: Page, trip: Trip) {
   await expect(detail(page).getByText('Delivery Details')).toBeVisible();
 }
 
+// One test holds back a script with page.route: a service worker would serve it from its cache.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async () => {
   await resetSandbox();
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { markStartScripts } from './compileHints.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -14,7 +15,7 @@ export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(ROOT, '.expo', 'web-export.json');
 // Expo also reads EXPO_PUBLIC_* from these; a defaults-only build ignores them.
 const DOTENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'settings', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', ...DOTENV_FILES];
+const SOURCES = ['src', 'index.ts', 'scripts/serviceWorker.mjs', 'app.config.ts', 'settings', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', ...DOTENV_FILES];
 
 /**
  * The EXPO_PUBLIC_* variables the app is built with: the environment's (the profile
@@ -117,6 +118,8 @@ export async function buildWebExport(buildEnv, { defaultsOnly = false, quiet = f
     throw new Error(`The web export failed (expo export exit ${code}).`);
   }
   markStartScripts(outDir);
+  // Last: the worker holds the files as they are served.
+  await writeServiceWorker(outDir);
   if (path.resolve(outDir) !== DIST) return;
   mkdirSync(path.dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, JSON.stringify({ fingerprint: print, builtAt: startedAt }));

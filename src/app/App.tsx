@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserState } from '../account';
 import { AppContextState } from './AppContext';
 import { AppShell } from './AppShell';
+import { startOfflineShell } from './offlineShell';
 import { ReportingBoundary } from './ReportingBoundary';
 import { startCrashReporter } from '../core/crash';
 import { DialogHost } from '../core/DialogHost';
@@ -14,6 +15,7 @@ import { PhoneFrame } from '../core/PhoneFrame';
 import { SettingsState, TripState } from '../trips';
 
 startCrashReporter();
+startOfflineShell();
 
 const navigation = createNavigationHandle();
 
