@@ -104,7 +104,7 @@ test('the network cut in the browser for 30 s: orders assigned and cancelled mea
   await expectCaughtUp(page, assigned, toCancel, Date.now(), 'the network returned');
 });
 
-test('a completion pressed while offline says nothing was sent, keeps the photo, and goes through after the return', async ({ page, context }) => {
+test('a completion pressed while offline goes on at once, keeps the photo, and goes through after the return', async ({ page, context }) => {
   await resetSandbox();
   const trip = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', requireSignature: false });
   await signIn(page);
@@ -117,19 +117,19 @@ test('a completion pressed while offline says nothing was sent, keeps the photo,
 
   await context.setOffline(true);
   await expect(offlineLine(page).first()).toBeVisible({ timeout: 15_000 });
+  // The outbox keeps the completion: the driver is back on the list, the order waiting to send.
   await page.getByTestId('complete-submit').click();
-  const notice = page.getByTestId('dialog').filter({ hasText: 'nothing was sent' });
-  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await expect(offlineLine(page).first()).toContainText('changes waiting to send: 1');
   await page.screenshot({ path: `${shots}/outage-complete-offline.png` });
-  await notice.getByRole('button', { name: 'Ok' }).click();
-  await expect(completion.getByTestId('capture-preview')).toBeVisible();
   const stillOpen = await dispatch<{ trip: Trip }>(`/trips/${trip.id}`, undefined, 'GET');
   expect(stillOpen.trip.status).toBe('picked_up');
 
   await context.setOffline(false);
   await expect(offlineLine(page)).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('complete-submit').click();
-  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await expect
+    .poll(async () => (await dispatch<{ trip: Trip }>(`/trips/${trip.id}`, undefined, 'GET')).trip.status, { timeout: 10_000 })
+    .toBe('completed');
   const done = await dispatch<{ trip: Trip }>(`/trips/${trip.id}`, undefined, 'GET');
   expect(done.trip).toMatchObject({ status: 'completed', dropoffType: 'left_on_porch' });
   expect(done.trip.images).toHaveLength(1);

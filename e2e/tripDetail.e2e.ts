@@ -217,3 +217,29 @@ test('a dispatch change that lands while the detail screen is still loading: the
   await expect(detail(page).getByText(trip.dropoffAddress?.street ?? '', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${shots}/tripDetail-changedWhileLoading.png` });
 });
+
+test('a drop-off moved under a picked-up order: its notice opens it, and the detail marks the address until the order is opened again', async ({ page }) => {
+  const trip = await newOrder();
+  await signIn(page);
+  await scrollToCard(page, trip.orderNumber);
+  await dispatch(`/trips/${trip.id}`, { dropoffAddress: quietBuilding }, 'PATCH');
+
+  const notice = page.getByText(`Order ${trip.orderNumber}: the drop-off address changed to ${quietBuilding.street}`);
+  await expect(notice).toBeVisible();
+  await page.screenshot({ path: `${shots}/tripDetail-addressChangedNotice.png` });
+  // A notice takes no tap in its first moment: tapped until the order opens.
+  await expect(async () => {
+    await notice.click();
+    await expect(detail(page)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const dropoff = detail(page).getByTestId('detail-dropoff');
+  await expect(dropoff.getByText(quietBuilding.street)).toBeVisible();
+  await expect(dropoff.getByTestId('detail-dropoff-changed')).toContainText('Address changed');
+  await page.screenshot({ path: `${shots}/tripDetail-addressChanged.png` });
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await openFromCard(page, trip);
+  await expect(detail(page).getByTestId('detail-dropoff').getByText(quietBuilding.street)).toBeVisible();
+  await expect(detail(page).getByTestId('detail-dropoff-changed')).toHaveCount(0);
+});

@@ -31,6 +31,8 @@ export const developmentApp = {
     'This e-mail address has been blocked by Ovanti. Visit ovanti.example for more information.',
   BLACKLIST_TEXT_ES:
     'Este correo electrónico ha sido bloqueado por Ovanti. Visita ovanti.example para más información.',
+  // "Mark Delivered" farther than this from the drop-off, as the device's position says, asks first.
+  DELIVERY_DISTANCE_CHECK_METRES: '300',
 };
 
 // Map pages the app hands addresses to (EXPO_PUBLIC_MAPS_…).

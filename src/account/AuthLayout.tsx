@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
+import { perObject } from '../core/perObject';
 import { appHeight } from '../core/windowMeasures';
 
 export type AuthPalette = { Main: string; default: string; input: string };
@@ -20,17 +21,8 @@ function makeAuthLayoutStyles(appColors: AuthPalette) {
 
 export type AuthLayoutStyles = ReturnType<typeof makeAuthLayoutStyles>;
 
-const cache = new WeakMap<object, AuthLayoutStyles>();
-
-/** The shared looks of the account screens, for one palette. */
-export function authLayoutStyles(appColors: AuthPalette): AuthLayoutStyles {
-  let styles = cache.get(appColors);
-  if (!styles) {
-    styles = makeAuthLayoutStyles(appColors);
-    cache.set(appColors, styles);
-  }
-  return styles;
-}
+/** The shared looks of the account screens, for one palette (made once per palette). */
+export const authLayoutStyles: (appColors: AuthPalette) => AuthLayoutStyles = perObject(makeAuthLayoutStyles);
 
 const logo = require('../assets/img/logo.png') as number;
 

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../components/ActionButton';
@@ -51,21 +51,29 @@ export function Login({ navigation, route }: Props) {
 
   const permissions = useLatest(Permission);
 
+  // The device's permissions are asked once, when the screen first shows.
   useEffect(() => {
     const start = permissions.current.getAllPermissionsAsync;
     if (typeof start === 'function') start();
+  }, [permissions]);
+
+  useEffect(() => {
     if (isLoggedIn !== true || pressed.current) return;
     // A session restored at start.
     navigation.replace(driver.active === true ? 'Trips' : 'Profile');
-  }, [isLoggedIn, driver, navigation, permissions]);
+  }, [isLoggedIn, driver, navigation]);
 
   const notificationRequested = Permission.notificationRequested === true;
   const canSignIn = emailValid && passwordValid && notificationRequested;
 
-  const signIn = async () => {
+  // The handlers read the screen as it stands when pressed: made once, the parts below keep their
+  // identity while the button is busy.
+  const now = useLatest({ email, password, emailValid, passwordValid, canSignIn, signingIn, expoPushToken: Permission.expoPushToken, login, path: params.path, navigation });
+  const [signIn] = useState(() => async () => {
+    const { email, password, emailValid, passwordValid, expoPushToken, login, path, navigation } = now.current;
     // The button keeps taking presses while it shows its busy look: one sign-in at a time.
     if (!emailValid || !passwordValid || pressed.current) return;
-    const credentials = signInCredentials(email, password, Permission.expoPushToken);
+    const credentials = signInCredentials(email, password, expoPushToken);
     setSigningIn(true);
     pressed.current = true;
     let active: boolean;
@@ -80,57 +88,63 @@ export function Login({ navigation, route }: Props) {
       return;
     }
     setSigningIn(false);
-    const landing = landingAfterSignIn(params.path, active);
+    const landing = landingAfterSignIn(path, active);
     if (landing.kind === 'replace') navigation.replace(landing.name, landing.params);
     else navigation.reset({ index: 0, routes: [{ name: landing.name }] });
-  };
+  });
+  const [submit] = useState(() => () => {
+    if (now.current.canSignIn && !now.current.signingIn) void signIn();
+  });
 
-  if (isLoggedIn !== false) {
-    return (
-      <View style={styles.waiting}>
-        <ProgressBar color={colors.default} />
-      </View>
-    );
-  }
-
-  return (
-    <AuthLayout appColors={colors}>
-      <Text style={looks.h1} accessibilityRole="header">
-        {i18n.t('screens.login.title')}
-      </Text>
-      <Text style={looks.subheading}>{i18n.t('screens.login.subTitle')}</Text>
-      <EmailInput email={email} setEmail={setEmail} setValid={setEmailValid} appColors={colors} />
+  const heading = useMemo(
+    () => (
+      <>
+        <Text style={looks.h1} accessibilityRole="header">
+          {i18n.t('screens.login.title')}
+        </Text>
+        <Text style={looks.subheading}>{i18n.t('screens.login.subTitle')}</Text>
+      </>
+    ),
+    [i18n],
+  );
+  const emailField = useMemo(
+    () => <EmailInput email={email} setEmail={setEmail} setValid={setEmailValid} appColors={colors} />,
+    [email],
+  );
+  const passwordField = useMemo(
+    () => (
       <PasswordInput
         password={password}
         setPassword={setPassword}
         setValid={setPasswordValid}
         placeholder={i18n.t('components.passwordInput.placeholder')}
         appColors={colors}
-        onSubmitEditing={() => {
-          if (canSignIn && !signingIn) void signIn();
-        }}
+        onSubmitEditing={submit}
       />
-      <ActionButton
-        title={i18n.t('screens.login.loginButton')}
-        onPress={() => void signIn()}
-        disabled={!canSignIn}
-        loading={signingIn}
-        appColors={colors}
-        containerStyle={styles.button}
-        testID="login-button"
-      />
-      <View style={styles.links}>
-        <Pressable onPress={() => navigation.navigate('Signup')} accessibilityRole="link" style={styles.link}>
-          <Text style={looks.textLink}>{i18n.t('screens.login.signUpLink')}</Text>
+    ),
+    [password, i18n, submit],
+  );
+  const links = useMemo(
+    () => (
+      <>
+        <View style={styles.links}>
+          <Pressable onPress={() => navigation.navigate('Signup')} accessibilityRole="link" style={styles.link}>
+            <Text style={looks.textLink}>{i18n.t('screens.login.signUpLink')}</Text>
+          </Pressable>
+          <Icon name="dot-single" type="entypo" size={24} color={colors.default} />
+          <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" style={styles.link}>
+            <Text style={looks.textLink}>{i18n.t('screens.login.forgotPasswordLink')}</Text>
+          </Pressable>
+        </View>
+        <Pressable onPress={() => navigation.navigate('OvantiLinks')} accessibilityRole="link" style={[styles.link, styles.redirect]}>
+          <Text style={looks.textLink}>{i18n.t('screens.login.redirectLink')}</Text>
         </Pressable>
-        <Icon name="dot-single" type="entypo" size={24} color={colors.default} />
-        <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" style={styles.link}>
-          <Text style={looks.textLink}>{i18n.t('screens.login.forgotPasswordLink')}</Text>
-        </Pressable>
-      </View>
-      <Pressable onPress={() => navigation.navigate('OvantiLinks')} accessibilityRole="link" style={[styles.link, styles.redirect]}>
-        <Text style={looks.textLink}>{i18n.t('screens.login.redirectLink')}</Text>
-      </Pressable>
+      </>
+    ),
+    [i18n, navigation],
+  );
+  const errorCard = useMemo(
+    () => (
       <ActionModal
         modalVisible={errorShown}
         setModalVisible={setErrorShown}
@@ -140,6 +154,35 @@ export function Login({ navigation, route }: Props) {
         onPress={() => setErrorShown(false)}
         appColors={colors}
       />
+    ),
+    [errorShown, errorText, i18n],
+  );
+
+  // A press that signed in keeps its busy form until the next screen replaces it.
+  if (isLoggedIn !== false && !signingIn) {
+    return (
+      <View style={styles.waiting}>
+        <ProgressBar color={colors.default} />
+      </View>
+    );
+  }
+
+  return (
+    <AuthLayout appColors={colors}>
+      {heading}
+      {emailField}
+      {passwordField}
+      <ActionButton
+        title={i18n.t('screens.login.loginButton')}
+        onPress={signIn}
+        disabled={!canSignIn}
+        loading={signingIn}
+        appColors={colors}
+        containerStyle={styles.button}
+        testID="login-button"
+      />
+      {links}
+      {errorCard}
     </AuthLayout>
   );
 }

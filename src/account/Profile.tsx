@@ -17,11 +17,12 @@ import { DeletePanel } from './profile/DeletePanel';
 import { LanguageChecklist } from './profile/LanguageChecklist';
 import { NavigationAppChoice } from './profile/NavigationAppChoice';
 import { PasswordPanel } from './profile/PasswordPanel';
-import { ProfileButton } from './profile/ProfileButton';
+import { OutlineButton } from '../components/PanelButton';
 import { ProfileItem } from './profile/ProfileItem';
 import { SsnProfileItem } from './profile/SsnProfileItem';
 import { VehicleChoice } from './profile/VehicleChoice';
 import { addressSave, panelReducer, panelsOpen, profileChanges, saveProblems, type Panel, type PasswordField, type PendingChanges } from './profileRules';
+import { useOutbox } from '../model/outboxContext';
 import { useUser } from '../model/userContext';
 import { useLatest } from '../core/hooks/useLatest';
 
@@ -104,9 +105,21 @@ export function Profile({ navigation, route }: ProfileProps) {
     if (!(await updateProfile({ [key]: value }))) set(latestDriver.current[key] === true);
   };
 
+  const outbox = useOutbox();
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
   const signOut = async () => {
+    // Waiting work stays on this device for this driver; signing out is asked first.
+    const waiting = outbox?.view.get().waiting ?? 0;
+    if (waiting > 0) {
+      const leave = await new Promise<boolean>((resolve) =>
+        showDialog(t('components.outbox.signOutTitle', { count: waiting }), t('components.outbox.signOutMessage'), [
+          { text: t('components.outbox.signOutNo'), style: 'cancel', onPress: () => resolve(false) },
+          { text: t('components.outbox.signOutYes'), style: 'destructive', onPress: () => resolve(true) },
+        ], { cancelable: false }),
+      );
+      if (!leave) return;
+    }
     if (latestDriver.current.onDuty === true) {
       await new Promise<void>((resolve) =>
         showDialog(t('screens.profile.logoutAlert'), '', [
@@ -172,13 +185,13 @@ export function Profile({ navigation, route }: ProfileProps) {
           ) : null}
           {editing ? (
             <View style={styles.buttons}>
-              <ProfileButton title={t('screens.profile.cancelButton')} onPress={() => closePanel('edit')} color="#ff190c" loading={saving} testID="profile-cancel" />
-              <ProfileButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={saving} testID="profile-save" />
+              <OutlineButton title={t('screens.profile.cancelButton')} onPress={() => closePanel('edit')} color="#ff190c" loading={saving} testID="profile-cancel" />
+              <OutlineButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={saving} testID="profile-save" />
             </View>
           ) : (
             <>
               <View style={styles.buttons}>
-                <ProfileButton title={t('screens.profile.editProfile')} onPress={() => openPanel('edit')} color={appColors.Main} testID="edit-profile" />
+                <OutlineButton title={t('screens.profile.editProfile')} onPress={() => openPanel('edit')} color={appColors.Main} testID="edit-profile" />
               </View>
               <Pressable onPress={() => void signOut()} disabled={signingOut} accessibilityRole="button" style={styles.logout} testID="logout-button">
                 {signingOut ? (

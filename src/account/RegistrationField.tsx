@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLocalization } from '../core/LocalizationState';
 import { colors } from '../core/theme';
+import { useLatest } from '../core/hooks/useLatest';
 
 export type RegistrationFieldProps = {
   placeholder: string;
@@ -19,10 +20,7 @@ export function RegistrationField({ placeholder, value, setValue, required = fal
   const { i18n } = useLocalization();
   const [error, setError] = useState('');
   const input = useRef<TextInput>(null);
-  const latest = useRef({ value, required, placeholder });
-  useLayoutEffect(() => {
-    latest.current = { value, required, placeholder };
-  });
+  const latest = useLatest({ value, required, placeholder });
 
   const check = () => {
     const { value: current, required: needed, placeholder: name } = latest.current;

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
@@ -23,6 +23,7 @@ import {
   type UserStoreState,
 } from './userStoreState';
 import { versionAlerts } from './versionCheck';
+import { useLatest } from '../core/hooks/useLatest';
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
 
@@ -34,10 +35,7 @@ export function UserState({ navigation, children }: Props) {
   const [socketStore] = useState(() => createExternalStore<Socket | null>(null));
   const socket = useExternalStore(socketStore);
   const alive = useRef(true);
-  const latest = useRef({ i18n, navigation, expoPushToken });
-  useLayoutEffect(() => {
-    latest.current = { i18n, navigation, expoPushToken };
-  });
+  const latest = useLatest({ i18n, navigation, expoPushToken });
 
   const runVersionCheck = useCallback(async (answer: User) => {
     const alerts = versionAlerts(answer.clientInfo, AppVersion.versionName);
@@ -66,14 +64,21 @@ export function UserState({ navigation, children }: Props) {
     if (alerts.message) {
       showDialog('', alerts.message, [{ text: t('alerts.ok'), style: 'cancel' }], { cancelable: true });
     }
-  }, []);
+  }, [latest]);
+
+  // One live connection per signed-in period, opened in the update that signs in: the stores
+  // below meet the driver and the connection in one drawing, not one after the other.
+  const openConnection = useCallback(() => {
+    if (!socketStore.get()) socketStore.update(() => connectSocket(true));
+  }, [socketStore]);
 
   const signIn = useCallback(
     (answer: User) => {
       void runVersionCheck(answer);
       store.update((s) => signedIn(s, answer));
+      openConnection();
     },
-    [store, runVersionCheck],
+    [store, runVersionCheck, openConnection],
   );
 
   const login = useCallback(
@@ -129,7 +134,7 @@ export function UserState({ navigation, children }: Props) {
         return false;
       }
     },
-    [store],
+    [store, latest],
   );
 
   const updateDuty = useCallback(
@@ -159,7 +164,7 @@ export function UserState({ navigation, children }: Props) {
         ),
       );
     },
-    [store, updateProfile],
+    [store, updateProfile, latest],
   );
 
   const logoutUser = useCallback(async () => {
@@ -170,7 +175,7 @@ export function UserState({ navigation, children }: Props) {
       reportMessage('error in logoutUser: ', error);
       store.update((s) => signedOut(s, false));
     }
-  }, [store]);
+  }, [store, latest]);
 
   const setUser = useCallback((user: User) => store.update((s) => ({ ...s, user })), [store]);
   const setDriver = useCallback((driver: Driver) => store.update((s) => ({ ...s, driver })), [store]);
@@ -190,19 +195,19 @@ export function UserState({ navigation, children }: Props) {
 
   const { isLoggedIn } = state;
 
-  // One live connection per signed-in period.
+  // The signed-in period's connection, kept up while it lasts and closed with it.
   useEffect(() => {
     if (isLoggedIn !== true) return;
-    const connection = connectSocket(true);
+    openConnection();
+    const connection = socketStore.get();
     const stopKeeping = connection ? keepConnected(connection) : undefined;
-    socketStore.update(() => connection);
     return () => {
       stopKeeping?.();
       connection?.removeAllListeners();
       connection?.disconnect();
-      socketStore.update(() => null);
+      socketStore.update((current) => (current === connection ? null : current));
     };
-  }, [isLoggedIn, socketStore]);
+  }, [isLoggedIn, socketStore, openConnection]);
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;
@@ -246,7 +251,7 @@ export function UserState({ navigation, children }: Props) {
     return () => {
       cancelled = true;
     };
-  }, [isLoggedIn, store, updateDuty]);
+  }, [isLoggedIn, store, updateDuty, latest]);
 
   // Push token registration.
   useEffect(() => {

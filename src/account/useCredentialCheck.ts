@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { InputVerdict } from './inputVerdict';
+import { useLatest } from '../core/hooks/useLatest';
 
 type Options = {
   value: string | undefined;
@@ -21,10 +22,7 @@ export function useCredentialCheck({ value, setValue, setValid, triggers, react 
   const [error, setError] = useState('');
   const stored = useRef<string | undefined>(undefined);
   const seen = useRef<{ value: string | undefined; triggers: readonly unknown[] }>({ value, triggers });
-  const latest = useRef({ setValue, setValid, react });
-  useLayoutEffect(() => {
-    latest.current = { setValue, setValid, react };
-  });
+  const latest = useLatest({ setValue, setValid, react });
 
   const apply = useCallback((verdict: InputVerdict, current: string | undefined) => {
     if (verdict.error !== undefined) setError(verdict.error);
@@ -33,7 +31,7 @@ export function useCredentialCheck({ value, setValue, setValid, triggers, react 
       stored.current = verdict.value;
       latest.current.setValue(verdict.value);
     }
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     const before = seen.current;

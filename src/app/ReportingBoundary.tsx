@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportMessage } from '../core/crash';
+import { deviceLocales } from '../core/deviceLocales';
 import { chooseLanguage, makeI18n } from '../core/i18n';
 import { colors } from '../core/theme';
 
@@ -14,7 +14,7 @@ function reloadApp(remount: () => void) {
 
 /** The screen after a drawing error: the stores are outside it, so it looks its texts up itself. */
 function ErrorScreen({ onReload }: { onReload: () => void }) {
-  const i18n = makeI18n(chooseLanguage(getLocales()).localeShort);
+  const i18n = makeI18n(chooseLanguage(deviceLocales()).localeShort);
   const reload = String(i18n.t('components.errorScreen.reload'));
   return (
     <View style={styles.failed} testID="error-screen">

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appWidth } from '../core/windowMeasures';
+import { CardOverlay } from './CardOverlay';
 
 export type ActionModalColors = {
   Main: string;
@@ -38,44 +39,43 @@ export function ActionModal({
 }: ActionModalProps) {
   const close = () => setModalVisible(false);
   return (
-    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={close} aria-label={textTitle}>
-      <View style={styles.centre}>
-        {/* headerText sits on headerBackground, which equals `default` in every palette. */}
-        <View style={[styles.card, { backgroundColor: appColors.default }]} testID="action-modal">
-          <View style={styles.content}>
-            <Text style={[styles.title, { color: appColors.Main }]} accessibilityRole="header">
-              {textTitle}
-            </Text>
-            <Text style={[styles.text, { color: appColors.headerText }]}>
-              {text}
-              {info ? <Text style={styles.info}>{' ' + info}</Text> : null}
-            </Text>
-            <Pressable
-              onPress={onPress}
-              role="button"
-              aria-label={buttonTitle}
-              aria-busy={loading}
-              style={[styles.button, { backgroundColor: appColors.Main }]}
-            >
-              {loading ? (
-                <ActivityIndicator size="large" color={appColors.Main} />
-              ) : (
-                <Text style={[styles.buttonLabel, { color: appColors.default }]}>{buttonTitle}</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
-        {/* After the card, so that the focus starts on its button. */}
-        <Pressable style={styles.backdrop} onPress={close} focusable={false} testID="action-modal-backdrop" />
+    <CardOverlay
+      visible={modalVisible}
+      onClose={close}
+      label={textTitle}
+      // headerText sits on headerBackground, which equals `default` in every palette.
+      cardStyle={[styles.card, { backgroundColor: appColors.default }]}
+      dim="rgba(0,0,0,0.5)"
+      testID="action-modal"
+    >
+      <View style={styles.content}>
+        <Text style={[styles.title, { color: appColors.Main }]} accessibilityRole="header">
+          {textTitle}
+        </Text>
+        <Text style={[styles.text, { color: appColors.headerText }]}>
+          {text}
+          {info ? <Text style={styles.info}>{' ' + info}</Text> : null}
+        </Text>
+        <Pressable
+          onPress={onPress}
+          role="button"
+          aria-label={buttonTitle}
+          aria-busy={loading}
+          style={[styles.button, { backgroundColor: appColors.Main }]}
+        >
+          {loading ? (
+            <ActivityIndicator size="large" color={appColors.Main} />
+          ) : (
+            <Text style={[styles.buttonLabel, { color: appColors.default }]}>{buttonTitle}</Text>
+          )}
+        </Pressable>
       </View>
-    </Modal>
+    </CardOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { zIndex: 1, margin: 20, borderRadius: 14, paddingVertical: 20, paddingHorizontal: 10, alignItems: 'center' },
+  card: { margin: 20, borderRadius: 14, paddingVertical: 20, paddingHorizontal: 10 },
   content: { width: appWidth * 0.8, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 16, lineHeight: 22, textAlign: 'center' },

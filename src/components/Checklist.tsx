@@ -16,10 +16,9 @@ import {
 } from './checklistRules';
 import { PanelButton } from './PanelButton';
 
-export type ChecklistProps = {
+/** The list's choices, state and actions, whatever it looks like. */
+export type ChecklistChoice = {
   options: readonly ChecklistOption[];
-  /** Adds "Write your own" with a free-text entry. */
-  editable?: boolean;
   message: string;
   setMessage: (message: string) => void;
   busy?: boolean;
@@ -31,11 +30,16 @@ export type ChecklistProps = {
   setOpen: (open: boolean) => void;
   selected: number | null;
   setSelected: (index: number | null) => void;
-  /** Shown above the options. */
-  heading?: ReactNode;
   scrollRef?: RefObject<ScrollView | null>;
   icons?: ChecklistIcons;
   testID?: string;
+};
+
+export type ChecklistProps = ChecklistChoice & {
+  /** Adds "Write your own" with a free-text entry. */
+  editable?: boolean;
+  /** Shown above the options. */
+  heading?: ReactNode;
 };
 
 /** A single-choice list, shown while open, with an optional text of the driver's own. */

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { useLocalization } from '../core/LocalizationState';
+import { perObject } from '../core/perObject';
 import { AppStatusBar } from './AppStatusBar';
 import { BottomBar } from './BottomBar';
 import type { ComponentPalette } from './palette';
@@ -49,18 +50,8 @@ function makeLayoutStyles(appColors: LayoutPalette) {
 
 export type LayoutStyles = ReturnType<typeof makeLayoutStyles>;
 
-// One style set per palette object, so screens may call this on every draw.
-const cache = new WeakMap<object, LayoutStyles>();
-
-/** The named styles the screens share, for one colour theme. */
-export function layoutStyles(appColors: LayoutPalette): LayoutStyles {
-  let styles = cache.get(appColors);
-  if (!styles) {
-    styles = makeLayoutStyles(appColors);
-    cache.set(appColors, styles);
-  }
-  return styles;
-}
+/** The named styles the screens share, for one colour theme; made once per palette, so screens may call this on every draw. */
+export const layoutStyles: (appColors: LayoutPalette) => LayoutStyles = perObject(makeLayoutStyles);
 
 export type LayoutProps = {
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useLatest } from '../core/hooks/useLatest';
@@ -133,14 +133,10 @@ export function PullToRefresh({ refreshing, onRefresh, enabled = true, style, ch
 
   const look = pullLook(state);
   const label = String(i18n.t('accessibility.refresh'));
-  const puck: ViewStyle = {
-    backgroundColor: appColors.default,
-    opacity: look.spinning ? 1 : 0.3 + 0.7 * look.progress,
-    transform: [{ translateY: look.offset }],
-  };
-  return (
-    <View ref={host} style={[style, styles.host]} testID="pull-to-refresh">
-      {enabled ? (
+  // Kept across the list's redraws (each pushed record redraws this frame around it).
+  const button = useMemo(
+    () =>
+      enabled ? (
         <Pressable
           role="button"
           aria-label={label}
@@ -152,7 +148,17 @@ export function PullToRefresh({ refreshing, onRefresh, enabled = true, style, ch
         >
           <Text style={[styles.buttonText, { color: appColors.buttonText }]}>{label}</Text>
         </Pressable>
-      ) : null}
+      ) : null,
+    [enabled, label, apply, appColors, focused],
+  );
+  const puck: ViewStyle = {
+    backgroundColor: appColors.default,
+    opacity: look.spinning ? 1 : 0.3 + 0.7 * look.progress,
+    transform: [{ translateY: look.offset }],
+  };
+  return (
+    <View ref={host} style={[style, styles.host]} testID="pull-to-refresh">
+      {button}
       {children}
       {look.offset > 0 ? (
         <View pointerEvents="none" style={[styles.puck, puck]}>

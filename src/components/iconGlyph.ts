@@ -52,9 +52,16 @@ export function iconGlyph(type: string | undefined, name: string): IconGlyph {
  */
 export const glyphReady = (glyph: IconGlyph) => isLoaded(glyph.fontFamily);
 
-/** Starts loading the fonts of these icons ahead of their first drawing. */
+/**
+ * Starts loading the fonts of these icons ahead of their first drawing, once the page has a quiet
+ * moment: adding a font face is ~20 ms at 4× throttling that the first screen need not wait for.
+ */
 export function preloadIconFonts(icons: readonly (readonly [type: string | undefined, name: string])[]) {
-  for (const [type, name] of icons) iconGlyph(type, name);
+  const load = () => {
+    for (const [type, name] of icons) iconGlyph(type, name);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
 }
 
 /** For `useSyncExternalStore`: a number that grows as icon fonts come in. */

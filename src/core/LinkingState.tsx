@@ -1,6 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import * as Notifications from 'expo-notifications';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,6 +7,7 @@ import { profile } from './config';
 import { reportMessage } from './crash';
 import { DEV_WEB_ORIGIN, linkConfig, linkPrefixes, noticeUrl, pathFromState } from './linkingConfig';
 import { ShellSettings } from './mapSettings';
+import * as Notifications from './notifications';
 
 export type AppLinking = LinkingOptions<Record<string, object | undefined>>;
 

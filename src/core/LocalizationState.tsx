@@ -1,10 +1,11 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { setDateLanguage } from './dates';
+import { deviceLocales } from './deviceLocales';
 import { setDocumentLanguage } from './documentLanguage';
 import { chooseLanguage, makeI18n, type I18n } from './i18n';
+import { loadTexts, textsReady } from './texts';
 import { themeFor, type AppColors, type Theme } from './theme';
 
 export type LocalizationValue = {
@@ -20,7 +21,7 @@ export const LocalizationContext = createContext<LocalizationValue | null>(null)
 type Language = { i18n: I18n; locale: string; localeShort: string };
 
 function startLanguage(): Language {
-  const { locale, localeShort } = chooseLanguage(getLocales());
+  const { locale, localeShort } = chooseLanguage(deviceLocales());
   setDateLanguage(localeShort);
   return { i18n: makeI18n(localeShort), locale, localeShort };
 }
@@ -29,12 +30,23 @@ function startLanguage(): Language {
 export function LocalizationState({ children }: { children?: ReactNode }) {
   // Made during the first render, so every screen and title below already reads the right language.
   const [language] = useState(startLanguage);
+  // A table that comes in a chunk of its own (Spanish on the web) is waited for before anything draws.
+  const [ready, setReady] = useState(() => textsReady(language.localeShort));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadTexts(language.localeShort).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, language.localeShort]);
   const scheme = useColorScheme();
   useEffect(() => setDocumentLanguage(language.localeShort), [language.localeShort]);
   const value = useMemo<LocalizationValue>(() => {
     const theme = themeFor(scheme);
     return { ...language, theme, appColors: theme.colors };
   }, [language, scheme]);
+  if (!ready) return null;
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 

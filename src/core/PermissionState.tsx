@@ -1,11 +1,13 @@
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { logOnce, reportMessage, serializeError } from './crash';
+import { requestFilePermission } from './filePermission';
+import * as Notifications from './notifications';
+import { useLatest } from './hooks/useLatest';
 import { pushServiceMissing } from './pushSupport';
 import { showDialog } from './dialogs';
 import { useLocalization } from './LocalizationState';
@@ -42,6 +44,19 @@ export function usePermission(): PermissionStateValue {
 
 const granted = (answer: { status: string }) => answer.status === 'granted';
 
+/** Asks the device once and keeps the answer; a failed question counts as a refusal. */
+async function askPermission(name: string, keep: (permitted: boolean) => void, request: () => Promise<{ status: string }>) {
+  try {
+    const ok = granted(await request());
+    keep(ok);
+    return ok;
+  } catch (error) {
+    reportMessage(`error in ${name}: `, error);
+    keep(false);
+    return false;
+  }
+}
+
 async function openAppSettings() {
   try {
     await Linking.openSettings();
@@ -53,10 +68,7 @@ async function openAppSettings() {
 /** Asks the device for permissions and the push token; asks nothing until told to. */
 export function PermissionState({ children }: { children?: ReactNode }) {
   const { i18n } = useLocalization();
-  const i18nRef = useRef(i18n);
-  useLayoutEffect(() => {
-    i18nRef.current = i18n;
-  });
+  const i18nRef = useLatest(i18n);
 
   const [expoPushToken, setExpoPushToken] = useState<string | undefined>('');
   const [notificationRequested, setNotificationRequested] = useState(false);
@@ -79,37 +91,9 @@ export function PermissionState({ children }: { children?: ReactNode }) {
     }
   }, []);
 
-  const getCameraPermission = useCallback(async () => {
-    try {
-      const ok = granted(await Camera.requestCameraPermissionsAsync());
-      setCameraPermitted(ok);
-      return ok;
-    } catch (error) {
-      reportMessage('error in getCameraPermission: ', error);
-      setCameraPermitted(false);
-      return false;
-    }
-  }, []);
+  const getCameraPermission = useCallback(() => askPermission('getCameraPermission', setCameraPermitted, () => Camera.requestCameraPermissionsAsync()), []);
 
-  const getFilePermission = useCallback(async () => {
-    // A browser picks files through its own chooser, which needs no permission.
-    if (Platform.OS === 'web') {
-      setFilePermitted(true);
-      return true;
-    }
-    try {
-      // Loaded here: the module fails to load in a browser.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const MediaLibrary = require('expo-media-library') as typeof import('expo-media-library');
-      const ok = granted(await MediaLibrary.requestPermissionsAsync());
-      setFilePermitted(ok);
-      return ok;
-    } catch (error) {
-      reportMessage('error in getFilePermission: ', error);
-      setFilePermitted(false);
-      return false;
-    }
-  }, []);
+  const getFilePermission = useCallback(() => askPermission('getFilePermission', setFilePermitted, requestFilePermission), []);
 
   const registerForPushNotificationsAsync = useCallback(async (): Promise<[string | undefined, boolean]> => {
     let token: string | undefined;
@@ -176,14 +160,14 @@ export function PermissionState({ children }: { children?: ReactNode }) {
         [t('context.permission.file')]: file,
       },
     ];
-  }, [getLocationPermission, getNotificationPermission, getCameraPermission, getFilePermission]);
+  }, [getLocationPermission, getNotificationPermission, getCameraPermission, getFilePermission, i18nRef]);
 
   const openSettings = useCallback((message: unknown) => {
     const title = permissionTitle(message, i18nRef.current);
     if (title === null) return;
     const button = String(i18nRef.current.t('context.permission.openSettings'));
     showDialog(title, '', [{ text: button, onPress: () => void openAppSettings() }]);
-  }, []);
+  }, [i18nRef]);
 
   const permitted = cameraPermitted && notificationGranted && filePermitted;
 
@@ -209,21 +193,9 @@ export function PermissionState({ children }: { children?: ReactNode }) {
       setFilePermitted,
     }),
     [
-      expoPushToken,
-      notificationRequested,
-      cameraPermitted,
-      filePermitted,
-      location,
-      locationPermission,
-      permitted,
-      getLocationPermission,
-      getCameraPermission,
-      getFilePermission,
-      registerForPushNotificationsAsync,
-      getNotificationPermission,
-      getAllPermissionsAsync,
-      getAllPermissions,
-      openSettings,
+      expoPushToken, notificationRequested, cameraPermitted, filePermitted, location, locationPermission, permitted,
+      getLocationPermission, getCameraPermission, getFilePermission, registerForPushNotificationsAsync,
+      getNotificationPermission, getAllPermissionsAsync, getAllPermissions, openSettings,
     ],
   );
 

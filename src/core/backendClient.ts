@@ -1,8 +1,8 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { getLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
 import { AppConfig, AppVersion, appStoreLink } from './config';
+import { deviceLocales } from './deviceLocales';
 import { showDialog } from './dialogs';
 import { chooseLanguage, textsFor } from './i18n';
 import { requestAddress, type QueryParams } from './queryEncoding';
@@ -12,7 +12,7 @@ export type BackendResponse<T = unknown> = AxiosResponse<T>;
 export type BackendError = AxiosError<{ error?: { code?: string; message?: string } } | undefined>;
 
 /** The outdated-app alert, in the device's language straight from the tables. */
-function showOutdatedAlert(localeShort: string = chooseLanguage(getLocales()).localeShort): void {
+function showOutdatedAlert(localeShort: string = chooseLanguage(deviceLocales()).localeShort): void {
   const texts = { ...textTables.en.api, ...textsFor(localeShort).api };
   showDialog(texts.title, texts.text, [
     { text: texts.buttonText, onPress: () => void Linking.openURL(appStoreLink) },

@@ -36,3 +36,18 @@ describe('buildAppConfig', () => {
     expect(config).toMatchObject({ BASE_URI: 'http://localhost:4000', FS1_TOKEN: 'DEV', SENTRY_AUTH_TOKEN: '' });
   });
 });
+
+describe('the distance "Mark Delivered" checks', () => {
+  const raw = Object.fromEntries(requiredAppSettings.map((key) => [key, key === 'HUB_INFO' ? hub : `https://example.test/${key}`]));
+
+  it.each<[string, 'development' | 'production', string | undefined, Record<string, string>, number]>([
+    ['the development default', 'development', undefined, { DELIVERY_DISTANCE_CHECK_METRES: '300' }, 300],
+    ['set for the build', 'production', '150', {}, 150],
+    ['not set in production: no required setting', 'production', undefined, {}, 300],
+    ['no number', 'development', 'far', {}, 300],
+    ['below zero', 'production', '-5', {}, 300],
+  ])('%s', (_case, profile, value, defaults, metres) => {
+    const config = buildAppConfig(profile, { ...raw, DELIVERY_DISTANCE_CHECK_METRES: value } as never, defaults);
+    expect(config.DELIVERY_DISTANCE_CHECK_METRES).toBe(metres);
+  });
+});

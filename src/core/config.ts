@@ -38,6 +38,7 @@ export type AppConfigRecord = {
   readonly PLACES_URI: string;
   readonly TRANSLATE_URI: string;
   readonly MAX_ROUTE: number;
+  readonly DELIVERY_DISTANCE_CHECK_METRES: number;
 };
 
 type RawSettings = { [K in Exclude<keyof typeof developmentApp, 'SENTRY_AUTH_TOKEN'>]: string | undefined };
@@ -62,6 +63,7 @@ function environmentSettings(): RawSettings {
     HUB_INFO: process.env.EXPO_PUBLIC_HUB_INFO,
     BLACKLIST_TEXT_EN: process.env.EXPO_PUBLIC_BLACKLIST_TEXT_EN,
     BLACKLIST_TEXT_ES: process.env.EXPO_PUBLIC_BLACKLIST_TEXT_ES,
+    DELIVERY_DISTANCE_CHECK_METRES: process.env.EXPO_PUBLIC_DELIVERY_DISTANCE_CHECK_METRES,
   };
 }
 
@@ -104,8 +106,17 @@ export function buildAppConfig(
     PLACES_URI: stripSlash(pick('PLACES_URI')),
     TRANSLATE_URI: pick('TRANSLATE_URI'),
     MAX_ROUTE,
+    DELIVERY_DISTANCE_CHECK_METRES: metres(pick('DELIVERY_DISTANCE_CHECK_METRES'), DOOR_CHECK_METRES),
     APP_STORE_LINK: pick('APP_STORE_LINK'),
   });
+}
+
+// A tuning value, not a required setting: a build that names none takes this.
+const DOOR_CHECK_METRES = 300;
+
+function metres(text: string, fallback: number): number {
+  const value = Number(text);
+  return text.trim() !== '' && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
 function parseHub(text: string): HubInfo {

@@ -12,6 +12,9 @@ export type DialogOptions = {
   onDismiss?: () => void;
 };
 
+/** Shows a dialog; each platform has its own (`dialogs.ts`, `dialogs.web.ts`). */
+export type ShowDialog = (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => void;
+
 export type Dialog = {
   id: number;
   title: string;

@@ -1,15 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton, DialogOptions } from './dialogQueue';
+import type { ShowDialog } from './dialogQueue';
 
 export type { DialogButton, DialogOptions } from './dialogQueue';
 
 /** The platform alert dialog. Phones: the system dialog. */
-export function showDialog(
-  title: string,
-  message?: string,
-  buttons?: DialogButton[],
-  options: DialogOptions = {},
-): void {
-  Alert.alert(title, message, buttons, options);
-}
+export const showDialog: ShowDialog = (title, message, buttons, options = {}) => Alert.alert(title, message, buttons, options);

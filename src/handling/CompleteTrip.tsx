@@ -40,6 +40,8 @@ import { DropoffTypeChoice } from './complete/DropoffTypeChoice';
 import { RequirementDialog, type DialogAction } from './complete/RequirementDialog';
 import { useExitGuard } from './useExitGuard';
 import { useLiveOrder } from './live/useLiveOrder';
+import { useDoorCheck } from './complete/useDoorCheck';
+import { ScanParcel } from './scan/ScanParcel';
 
 type Navigation = StackNavigation & {
   goBack(): void;
@@ -81,6 +83,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   const submitted = useRef(false);
   const leaving = useRef(false);
   const guard = useExitGuard(i18n, losesWork(payload, priceMessage));
+  const door = useDoorCheck(trip);
 
   // A new parameter or record is taken over while drawing, so nothing shows the old one first.
   const [seenParam, setSeenParam] = useState(paramTrip);
@@ -176,6 +179,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
     if (step === 'imageAlert') alert(i18n, t('screens.completeTrip.alert'));
     if (step === 'priceAlert') alert(i18n, t('screens.completeTrip.priceFlagAlert'));
     if (step !== 'send' || !chosen) return;
+    if (!(await door.mayDeliver(chosen))) return;
     setBusy(true);
     submitted.current = true;
     try {
@@ -241,7 +245,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
         hintKey={proofHintKey(chosen, payload)}
         returning={isReturning(trip)}
         disabled={!trip.id || submitDisabled(chosen, signatureNeeded, payload)}
-        busy={busy}
+        busy={busy || door.checking}
         onSubmit={() => void submit()}
       />
       <BottomTab navigation={navigation} route={route} />
@@ -254,6 +258,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
         <Text style={[styles.heading, { color: appColors.success }]} accessibilityRole="header">
           {t('components.deliveryModal.titleDeliver')}
         </Text>
+        <ScanParcel trip={trip} />
         <DropoffTypeChoice signatureNeeded={signatureNeeded} chosen={chosen} setChosen={setChosen} />
         {showsSignatureOnly(signatureNeeded, payload) ? (
           <View style={styles.signatureOnly}>

@@ -41,4 +41,6 @@ export type TripContextValue = {
   /** `opened`: the driver has just opened this record, so its arrival in a list is not announced. */
   updateTrip(trip: Trip | undefined | null, options?: { opened?: boolean }): void;
   postTripUpdates(trip: Trip, changes: Partial<Trip>): Promise<TripUpdateResult>;
+  /** Ids of orders on board whose drop-off address changed since the driver last opened them. */
+  addressChanges?: ReadonlySet<string>;
 };

@@ -14,6 +14,7 @@ import {
 } from './addressEntry';
 import { devicePosition } from './devicePosition';
 import { autocomplete, placeDetails } from './placesClient';
+import { useLatest } from '../core/hooks/useLatest';
 
 type Chosen = Address | undefined;
 
@@ -60,14 +61,11 @@ export function AddressInput({
   useLayoutEffect(() => {
     chosen.current = address;
   }, [address]);
-  const latest = useRef({ disabled, setAddress, i18n });
-  useLayoutEffect(() => {
-    latest.current = { disabled, setAddress, i18n };
-  });
+  const latestRef = useLatest({ disabled, setAddress, i18n });
   const choose = useCallback((next: Chosen) => {
     chosen.current = next;
-    latest.current.setAddress(next);
-  }, []);
+    latestRef.current.setAddress(next);
+  }, [latestRef]);
 
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -86,7 +84,7 @@ export function AddressInput({
   const positionRow = useCallback(async (): Promise<PredefinedPlace | undefined> => {
     try {
       const position = await devicePosition();
-      const { i18n: lookup } = latest.current;
+      const { i18n: lookup } = latestRef.current;
       return currentPositionPlace(position, {
         description: String(lookup.t('components.addressInput.currentLocation')),
         name: String(lookup.t('components.addressInput.yourLocation')),
@@ -95,7 +93,7 @@ export function AddressInput({
       console.log('error getting current location: ' + String((failure as Error)?.message ?? failure));
       return undefined;
     }
-  }, []);
+  }, [latestRef]);
 
   useEffect(() => {
     if (!currentLocation) return;
@@ -103,7 +101,7 @@ export function AddressInput({
     void positionRow().then((row) => {
       if (!live || !mounted.current) return;
       setCurrentRow(row ? [row] : []);
-      if (row && currentLocationDefault && !chosen.current && !latest.current.disabled) {
+      if (row && currentLocationDefault && !chosen.current && !latestRef.current.disabled) {
         choose(row.address);
         setLabel(row.description);
       }
@@ -111,7 +109,7 @@ export function AddressInput({
     return () => {
       live = false;
     };
-  }, [currentLocation, currentLocationDefault, positionRow, choose]);
+  }, [currentLocation, currentLocationDefault, positionRow, choose, latestRef]);
 
   // Disabling empties the field and the message, and gives up the chosen address.
   const [wasDisabled, setWasDisabled] = useState(disabled);
@@ -159,7 +157,7 @@ export function AddressInput({
 
   const onBlur = () => {
     later(1, () => {
-      if (!latest.current.disabled && !isSettled(chosen.current)) setError(t('components.addressInput.invalidAddress'));
+      if (!latestRef.current.disabled && !isSettled(chosen.current)) setError(t('components.addressInput.invalidAddress'));
     });
     later(LIST_LINGER_MS, () => {
       if (!input.current?.isFocused()) setListShown(false);
@@ -178,7 +176,7 @@ export function AddressInput({
   };
 
   const pickPlace = (place: PredefinedPlace) => {
-    if (latest.current.disabled) return;
+    if (latestRef.current.disabled) return;
     setError('');
     choose(place.address);
     setTyped(place.description);
@@ -186,7 +184,7 @@ export function AddressInput({
   };
 
   const pickPrediction = async (prediction: Prediction) => {
-    if (latest.current.disabled) return;
+    if (latestRef.current.disabled) return;
     setError('');
     const details = await placeDetails(prediction.place_id, localeShort);
     if (!mounted.current) return;

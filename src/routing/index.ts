@@ -2,3 +2,4 @@
 export { AddressInput } from './AddressInput';
 export { initialRoutePlan } from './routePlan';
 export { useRoutePlan } from './useRoutePlan';
+export { devicePosition } from './devicePosition';

@@ -74,15 +74,13 @@ export function readPlannerAnswer(data: unknown): PlannedOrder {
   return planned;
 }
 
+/** What every route request is made of: the orders, the driver, where the route starts and, maybe, ends. */
+type RouteStops = [trips: readonly Trip[], driver: Driver | null | undefined, origin: Located, destination?: Located];
+
 /** The planned visiting order with its times, or nothing on failure. */
-export async function getRoutePlanGeoapify(
-  trips: readonly Trip[],
-  driver: Driver | null | undefined,
-  origin: Located,
-  destination?: Located,
-): Promise<PlannedOrder | undefined> {
+export async function getRoutePlanGeoapify(...stops: RouteStops): Promise<PlannedOrder | undefined> {
   try {
-    const body = routePlannerBody(trips, driver, origin, destination);
+    const body = routePlannerBody(...stops);
     const { data } = await http.post(AppConfig.GEOROUTING_URI, body, { params: { apiKey: AppConfig.GEOROUTING_API_KEY } });
     return readPlannerAnswer(data);
   } catch (error) {
@@ -94,13 +92,25 @@ export async function getRoutePlanGeoapify(
 }
 
 /** The planned visiting order as positions in the sent jobs, or nothing on failure. */
-export async function getRoutesGeoapify(
-  trips: readonly Trip[],
-  driver: Driver | null | undefined,
-  origin: Located,
-  destination?: Located,
-): Promise<number[] | undefined> {
-  return (await getRoutePlanGeoapify(trips, driver, origin, destination))?.order;
+export async function getRoutesGeoapify(...stops: RouteStops): Promise<number[] | undefined> {
+  return (await getRoutePlanGeoapify(...stops))?.order;
+}
+
+/**
+ * Asks the route API for the answer fields named, then reads them. Nothing on failure, which is
+ * logged but not reported.
+ */
+async function askRouteApi<T>(path: string, fieldMask: string, body: () => object, read: (data: any) => T): Promise<T | undefined> {
+  try {
+    const { data } = await http.post(`${AppConfig.GOOGLE_ROUTES_URI}/${path}`, body(), {
+      params: { key: AppConfig.GOOGLE_MAPS_APIKEY },
+      headers: { 'X-Goog-FieldMask': fieldMask },
+    });
+    return read(data);
+  } catch (error) {
+    console.log('error', errorBody(error));
+    return undefined;
+  }
 }
 
 const travelMode = (driver?: Driver | null) => (isBike(driver) ? 'BICYCLE' : 'DRIVE');
@@ -116,25 +126,13 @@ export function computeRoutesBody(trips: readonly Trip[], driver: Driver | null 
 }
 
 /** The optimised order of the intermediate waypoints, or nothing on failure. */
-export async function getRoutes(
-  trips: readonly Trip[],
-  driver: Driver | null | undefined,
-  origin: Located,
-  destination: Located,
-): Promise<number[] | undefined> {
-  try {
-    const body = computeRoutesBody(trips, driver, origin, destination);
-    const { data } = await http.post(`${AppConfig.GOOGLE_ROUTES_URI}/directions/v2:computeRoutes`, body, {
-      params: { key: AppConfig.GOOGLE_MAPS_APIKEY },
-      headers: { 'X-Goog-FieldMask': 'routes.optimizedIntermediateWaypointIndex' },
-    });
+export function getRoutes(trips: readonly Trip[], driver: Driver | null | undefined, origin: Located, destination: Located): Promise<number[] | undefined> {
+  const body = () => computeRoutesBody(trips, driver, origin, destination);
+  return askRouteApi('directions/v2:computeRoutes', 'routes.optimizedIntermediateWaypointIndex', body, (data) => {
     const order = data.routes[0].optimizedIntermediateWaypointIndex;
     if (!Array.isArray(order)) throw new Error('answer without a waypoint order');
     return order as number[];
-  } catch (error) {
-    console.log('error', errorBody(error));
-    return undefined;
-  }
+  });
 }
 
 export function routeMatrixBody(trips: readonly Trip[], driver: Driver | null | undefined, origin: Located) {
@@ -148,21 +146,6 @@ export function routeMatrixBody(trips: readonly Trip[], driver: Driver | null | 
 }
 
 /** The travel matrix from the origin to every drop-off, as the service answers it, or nothing. */
-export async function getRouteInfo(
-  trips: readonly Trip[],
-  driver: Driver | null | undefined,
-  origin: Located,
-  _destination?: Address | null,
-): Promise<unknown> {
-  try {
-    const body = routeMatrixBody(trips, driver, origin);
-    const { data } = await http.post(`${AppConfig.GOOGLE_ROUTES_URI}/distanceMatrix/v2:computeRouteMatrix`, body, {
-      params: { key: AppConfig.GOOGLE_MAPS_APIKEY },
-      headers: { 'X-Goog-FieldMask': '*' },
-    });
-    return data;
-  } catch (error) {
-    console.log('error', errorBody(error));
-    return undefined;
-  }
+export function getRouteInfo(trips: readonly Trip[], driver: Driver | null | undefined, origin: Located, _destination?: Address | null): Promise<unknown> {
+  return askRouteApi('distanceMatrix/v2:computeRouteMatrix', '*', () => routeMatrixBody(trips, driver, origin), (data: unknown) => data);
 }

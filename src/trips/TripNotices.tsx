@@ -22,6 +22,7 @@ const edgeColor: Record<NoticeKind, keyof AppColors> = {
   cancelled: 'danger',
   deleted: 'danger',
   tripInfo: 'Main',
+  addressChanged: 'current',
 };
 
 type ToastProps = ComponentProps<typeof BaseToast>;
@@ -48,6 +49,7 @@ function noticeToastConfig(appColors: AppColors): ToastConfig {
     cancelled: kind('cancelled'),
     deleted: kind('deleted'),
     tripInfo: kind('tripInfo'),
+    addressChanged: kind('addressChanged'),
   };
 }
 

@@ -22,6 +22,10 @@ import { NoticeDisplay } from './TripNotices';
 import { readPageResult, readTrip, sendTripChanges } from './tripRequests';
 import { initialTripStoreState, publishedTripState, tripStoreSteps, type TripStoreAction, type TripStoreStep } from './tripStoreState';
 import { useCatchUp } from './useCatchUp';
+import { OutboxContext } from '../model/outboxContext';
+import { optimisticRecord } from './outbox/outbox';
+import { withWaitingChanges } from './outbox/overlay';
+import { createTripOutbox, useOutboxReplay } from './outbox/useOutbox';
 
 type Props = { navigation?: NavigationHandle; children?: ReactNode };
 
@@ -31,11 +35,15 @@ export function TripState({ navigation, children }: Props) {
   const { i18n, localeShort, appColors } = useLocalization();
   const user = useUser();
   const { isLoggedIn, socket } = user;
+  const owner = isLoggedIn === true ? (user.user.email ?? user.driver.id) : undefined;
   const collator = useMemo(() => tripCollator(localeShort), [localeShort]);
   const latest = useLatest({ i18n, collator, navigation, updateDuty: user.updateDuty, isLoggedIn });
   const [store] = useState(() => createExternalStore(initialTripStoreState()));
   const search = useTripSearch();
   const routePlan = useRoutePlan(i18n);
+  // Its answers are merged as any record; an answer after sign-out belongs to no list any more.
+  const [outbox] = useState(() => createTripOutbox());
+  useOutboxReplay(outbox, { owner, socket, latest });
 
   // Made once, as every input keeps its identity: what changes is read from `latest` and the
   // store as they are when an operation runs or an answer arrives.
@@ -45,7 +53,8 @@ export function TripState({ navigation, children }: Props) {
     const apply = (actions: readonly TripStoreAction[]) => {
       let raised: Omit<TripStoreStep, 'state'> = { notices: [], routeChanges: [] };
       store.update((state) => {
-        const step = tripStoreSteps(state, actions, latest.current);
+        const waiting = outbox.runner.store.get();
+        const step = tripStoreSteps(state, actions.map((action) => withWaitingChanges(action, waiting)), latest.current);
         raised = step;
         return step.state;
       });
@@ -91,6 +100,10 @@ export function TripState({ navigation, children }: Props) {
     const updateTrip: TripOperations['updateTrip'] = (record, options) => {
       if (record) dispatch({ type: 'tripReceived', record, opened: options?.opened === true });
     };
+    const merge = (record: Trip) => {
+      if (latest.current.isLoggedIn === true) updateTrip(record);
+    };
+    outbox.mergeWith(merge);
     const operations: TripOperations = {
       ...search.operations,
       setRouting: routePlan.setRouting,
@@ -114,9 +127,13 @@ export function TripState({ navigation, children }: Props) {
       postTripUpdates: (trip, changes) =>
         sendTripChanges(trip, changes, {
           signOn: () => latest.current.updateDuty(latest.current.i18n.t('context.user.onDuty.mustSignOn'), true),
-          // An answer after sign-out belongs to no list any more.
-          merge: (record) => {
-            if (latest.current.isLoggedIn === true) updateTrip(record);
+          merge,
+          submit: outbox.runner.submit,
+          // The order shows its new state at once, marked as waiting.
+          waiting: (trip) => {
+            const shown = optimisticRecord(trip, outbox.runner.store.get());
+            merge(shown);
+            return shown;
           },
         }),
     };
@@ -125,7 +142,7 @@ export function TripState({ navigation, children }: Props) {
       operations,
     );
     return { published, live, dispatch, getTrips, stopOpenRun };
-  }, [store, search, routePlan, latest]);
+  }, [store, search, routePlan, latest, outbox]);
   const { clearSearch } = search.operations;
 
   // Sign-in loads the first history page and the open list, page after page; sign-out empties all.
@@ -152,8 +169,10 @@ export function TripState({ navigation, children }: Props) {
   const noticeDisplay = useMemo(() => <NoticeDisplay appColors={appColors} />, [appColors]);
   return (
     <TripContext.Provider value={published}>
-      {children}
-      {isLoggedIn !== undefined && noticeDisplay}
+      <OutboxContext.Provider value={outbox.published}>
+        {children}
+        {isLoggedIn !== undefined && noticeDisplay}
+      </OutboxContext.Provider>
     </TripContext.Provider>
   );
 }

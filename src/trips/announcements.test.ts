@@ -11,6 +11,7 @@ describe('the notices of a merge', () => {
   it.each<{ case: string; notice: TripNotice; opens: boolean }>([
     { case: 'news of an order opens it', notice: { kind: 'tripInfo', key: 'toasts.trips.new', values: { orderNumber: '7' }, trip }, opens: true },
     { case: 'a finished order opens it', notice: { kind: 'completed', key: 'toasts.trips.history', values: {}, trip }, opens: true },
+    { case: 'a moved drop-off opens its order', notice: { kind: 'addressChanged', key: 'toasts.trips.addressChanged', values: { orderNumber: '7', street: '1 Main St' }, trip }, opens: true },
     { case: 'a notice without an order opens nothing', notice: { kind: 'cancelled', key: 'toasts.trips.cancel', values: {} }, opens: false },
     { case: 'a deleted order opens nothing', notice: { kind: 'deleted', key: 'toasts.trips.deleted', values: {}, trip }, opens: false },
   ])('shows its text at the bottom, of its kind: $case', ({ notice, opens }) => {

@@ -7,7 +7,7 @@ import type { TripStoreState } from './tripStoreState';
 /** The operations the trip store publishes: the value without its data. */
 export type TripOperations = Omit<
   TripContextValue,
-  'loading' | 'loadingSearch' | 'allTrips' | 'allSearch' | 'openFilteredTrips' | 'tripsAreFiltered' | 'tripSort' | 'routing' | 'searchTerm' | 'searchActive' | 'includeOlder'
+  'loading' | 'loadingSearch' | 'allTrips' | 'allSearch' | 'openFilteredTrips' | 'tripsAreFiltered' | 'tripSort' | 'routing' | 'searchTerm' | 'searchActive' | 'includeOlder' | 'addressChanges'
 >;
 
 export type TripSources = {
@@ -49,6 +49,7 @@ export function publishedTrips(sources: TripSources, operations: TripOperations)
       searchTerm: search.searchTerm,
       searchActive: search.searchActive,
       includeOlder: search.includeOlder,
+      addressChanges: state.addressChanges,
     };
     memo = { parts, value };
     return value;

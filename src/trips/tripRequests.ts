@@ -26,17 +26,40 @@ export async function readTrip(id: string): Promise<Trip> {
   return data;
 }
 
+/** The change as the backend applied it: its answer, or the order read again when the answer's status is none the app knows. */
+export async function putTripChanges(id: string, changes: Partial<Trip>): Promise<Trip> {
+  const { data } = await BackendClient.put<Trip>(`trips/${encodeURIComponent(id)}`, changes);
+  return isAllowedStatus(data?.status) ? data : ((await readTrip(id)) ?? data);
+}
+
+/** How a change ended: taken by the backend, refused, or kept in the outbox to send later. */
+export type ChangeOutcome = { kind: 'accepted'; record: Trip } | { kind: 'refused'; error?: unknown } | { kind: 'kept' } | { kind: 'held' };
+
 export type TripChangeSteps = {
   /** Puts an off-duty driver on duty first; fails when the driver declines. */
   signOn(): Promise<unknown>;
-  /** Merges the record the backend answered with. */
+  /** Merges the record the backend answered with (the outbox merges its own answers). */
   merge(record: Trip): void;
+  /** Hands the change to the outbox; without one it is sent at once. */
+  submit?(trip: Trip, changes: Partial<Trip>): Promise<ChangeOutcome>;
+  /** The order as the driver sees it while the change waits. */
+  waiting?(trip: Trip): Trip;
 };
+
+async function sendNow(trip: Trip, changes: Partial<Trip>, merge: (record: Trip) => void): Promise<ChangeOutcome> {
+  try {
+    const record = await putTripChanges(trip.id, changes);
+    merge(record);
+    return { kind: 'accepted', record };
+  } catch (error) {
+    return { kind: 'refused', error };
+  }
+}
 
 /**
  * Sends a driver's change of an order: 0 when it needed duty and the driver declined, false when
- * it failed, else the order as the backend has it now (read again when the answer's status is none
- * the app knows).
+ * it was refused, else the order as the backend has it now, or, while the change waits in the
+ * outbox for the network, as it will be once sent.
  */
 export async function sendTripChanges(trip: Trip, changes: Partial<Trip>, steps: TripChangeSteps): Promise<TripUpdateResult> {
   if (needsDuty(changes)) {
@@ -46,14 +69,9 @@ export async function sendTripChanges(trip: Trip, changes: Partial<Trip>, steps:
       return 0;
     }
   }
-  try {
-    const { data } = await BackendClient.put<Trip>(`trips/${encodeURIComponent(trip.id)}`, changes);
-    let record = data;
-    if (!isAllowedStatus(data?.status)) record = (await readTrip(trip.id)) ?? data;
-    steps.merge(record);
-    return record;
-  } catch (error) {
-    reportMessage('error in postSatatus: ', error);
-    return false;
-  }
+  const outcome = await (steps.submit ? steps.submit(trip, changes) : sendNow(trip, changes, steps.merge));
+  if (outcome.kind === 'accepted') return outcome.record;
+  if (outcome.kind === 'kept') return steps.waiting?.(trip) ?? { ...trip, ...changes };
+  reportMessage('error in postSatatus: ', outcome.kind === 'refused' ? (outcome.error ?? new Error('refused')) : new Error('held'));
+  return false;
 }

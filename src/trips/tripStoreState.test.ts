@@ -184,6 +184,34 @@ describe('sort and filter', () => {
   });
 });
 
+describe('drop-off addresses changed under orders on board', () => {
+  const held = makeTrip({ status: 'picked_up' });
+  const moved = { ...held, updatedAt: '2024-05-01T11:00:00.000Z', dropoffAddress: { street: '601 W Adams St', city: 'Chicago', state: 'IL', zipCode: '60661' } };
+  const loaded = () => loadPage(initialTripStoreState(), 'Trips', [held]).state;
+  const keysOf = (step: { notices: { key: string }[] }) => step.notices.map((n) => n.key);
+
+  it.each<[string, TripStoreAction[], string[], string[]]>([
+    ['pushed live', [{ type: 'tripsReceived', records: [moved] }], ['toasts.trips.addressChanged'], [held.id]],
+    ['in the answer to a change the driver sent', [{ type: 'tripReceived', record: moved }], ['toasts.trips.addressChanged'], [held.id]],
+    ['read by the detail the driver opens', [{ type: 'tripReceived', record: moved, opened: true }], [], []],
+    ['pushed, then the order opened', [{ type: 'tripsReceived', records: [moved] }, { type: 'tripReceived', record: moved, opened: true }], ['toasts.trips.addressChanged'], []],
+    ['pushed, then the driver signed out', [{ type: 'tripsReceived', records: [moved] }, { type: 'signedOut' }], ['toasts.trips.addressChanged'], []],
+    ['pushed twice', [{ type: 'tripsReceived', records: [moved] }, { type: 'tripsReceived', records: [moved] }], ['toasts.trips.addressChanged'], [held.id]],
+  ])('%s', (_case, actions, keys, unseen) => {
+    const step = tripStoreSteps(loaded(), actions);
+    expect(keysOf(step)).toEqual(keys);
+    expect([...step.state.addressChanges]).toEqual(unseen);
+  });
+
+  it('another order opened leaves the mark, and a step without an address change keeps the same set', () => {
+    const other = makeTrip({ status: 'picked_up' });
+    const marked = tripStoreStep(loadPage(initialTripStoreState(), 'Trips', [held, other]).state, { type: 'tripsReceived', records: [moved] }).state;
+    const opened = tripStoreStep(marked, { type: 'tripReceived', record: other, opened: true }).state;
+    expect([...opened.addressChanges]).toEqual([held.id]);
+    expect(tripStoreStep(opened, { type: 'tripsReceived', records: [{ ...other, note: 'ring' }] }).state.addressChanges).toBe(opened.addressChanges);
+  });
+});
+
 describe('published state', () => {
   it('stays the same while the open list loads, and follows it from the last page on', () => {
     let state = initialTripStoreState();

@@ -16,6 +16,8 @@ export type TripStoreState = {
   tripSort: SortOption;
   /** At most one page per list; an answer whose request is no longer listed here is dropped. */
   inFlight: Record<ListName, PageInFlight | null>;
+  /** Ids of orders on board whose drop-off address changed since the driver last opened them. */
+  addressChanges: ReadonlySet<string>;
 };
 
 export const initialTripStoreState = (): TripStoreState => {
@@ -27,6 +29,7 @@ export const initialTripStoreState = (): TripStoreState => {
     tripsAreFiltered: false,
     tripSort: 'priority',
     inFlight: { Trips: null, TripsHistory: null },
+    addressChanges: new Set(),
   };
 };
 
@@ -52,6 +55,21 @@ export type TripStoreStep = { state: TripStoreState; notices: TripNotice[]; rout
 // What a record opened by the driver does not announce: its arrival in a list it was missing from.
 const arrivalKeys = new Set(['toasts.trips.new', 'toasts.trips.newUrgent', 'toasts.trips.history', 'toasts.trips.cancel']);
 const isArrivalNotice = (notice: TripNotice) => arrivalKeys.has(notice.key);
+
+/** The orders whose drop-off changed in `notices` join the unseen ones. */
+function withAddressChanges(state: TripStoreState, notices: readonly TripNotice[]): TripStoreState {
+  const changed = notices.flatMap((notice) => (notice.kind === 'addressChanged' && notice.trip ? [notice.trip.id] : []));
+  if (changed.every((id) => state.addressChanges.has(id))) return state;
+  return { ...state, addressChanges: new Set([...state.addressChanges, ...changed]) };
+}
+
+/** The driver opened the order: its changed address is seen. */
+function withAddressSeen(state: TripStoreState, record: Trip | null | undefined): TripStoreState {
+  if (!record || !state.addressChanges.has(record.id)) return state;
+  const addressChanges = new Set(state.addressChanges);
+  addressChanges.delete(record.id);
+  return { ...state, addressChanges };
+}
 
 const other = (list: ListName): ListName => (list === 'Trips' ? 'TripsHistory' : 'Trips');
 
@@ -86,6 +104,7 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
         loading: true,
         openFilteredTrips: allTrips.Trips.trips,
         inFlight: { Trips: null, TripsHistory: null },
+        addressChanges: new Set(),
       });
     }
     case 'pageRequested': {
@@ -154,12 +173,15 @@ export function tripStoreStep(state: TripStoreState, action: TripStoreAction, en
       return quiet(action.trips === state.openFilteredTrips ? state : { ...state, openFilteredTrips: action.trips });
     case 'tripReceived': {
       const result = updateTrip(state.allTrips, action.record, state.tripSort, env.collator);
-      const notices = action.opened ? result.notices.filter((notice) => !isArrivalNotice(notice)) : result.notices;
-      return { ...result, notices, state: withAllTrips(state, result.state) };
+      const merged = withAllTrips(state, result.state);
+      if (!action.opened) return { ...result, state: withAddressChanges(merged, result.notices) };
+      // What the driver has before its eyes: the address it opened with is no news either.
+      const notices = result.notices.filter((notice) => !isArrivalNotice(notice) && notice.kind !== 'addressChanged');
+      return { ...result, notices, state: withAddressSeen(merged, action.record) };
     }
     case 'tripsReceived': {
       const result = updateTrips(state.allTrips, action.records, state.tripSort, env.collator);
-      return { ...result, state: withAllTrips(state, result.state) };
+      return { ...result, state: withAddressChanges(withAllTrips(state, result.state), result.notices) };
     }
     case 'tripDeleted': {
       const result = removeTripById(state.allTrips, action.id, env.i18n);

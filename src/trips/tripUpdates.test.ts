@@ -73,6 +73,37 @@ describe('updateTrip: changes of open trips', () => {
   });
 });
 
+describe('updateTrip: a drop-off address changed under an order on board', () => {
+  const home = { street: '1401 W Madison St', city: 'Chicago', state: 'IL', zipCode: '60607' };
+  const elsewhere = { ...home, street: '601 W Adams St', zipCode: '60661' };
+
+  const later = { updatedAt: '2024-05-01T11:00:00.000Z' };
+
+  it.each<[string, string, Partial<Trip>, string | null]>([
+    ['picked up, a new street', 'picked_up', { ...later, dropoffAddress: elsewhere }, '601 W Adams St'],
+    ['picked up, a new street in a record of unknown time', 'picked_up', { updatedAt: undefined, dropoffAddress: elsewhere }, '601 W Adams St'],
+    ['picked up, an older address in a copy of the same time (a change of the driver waiting to go)', 'picked_up', { dropoffAddress: elsewhere }, null],
+    ['picked up, an older record', 'picked_up', { updatedAt: '2024-05-01T09:00:00.000Z', dropoffAddress: elsewhere }, null],
+    ['returning, a new street', 'returning', { ...later, dropoffAddress: elsewhere }, '601 W Adams St'],
+    ['picked up, only a second line added', 'picked_up', { ...later, dropoffAddress: { ...home, streetLine2: 'Apt 2' } }, '1401 W Madison St - Apt 2'],
+    ['picked up and picked up now', 'accepted', { ...later, status: 'picked_up', dropoffAddress: elsewhere }, '601 W Adams St'],
+    ['not picked up yet', 'accepted', { ...later, dropoffAddress: elsewhere }, null],
+    ['picked up, the same address with new coordinates', 'picked_up', { ...later, dropoffAddress: { ...home, coordinates: { lat: 41.88, long: -87.66 } } }, null],
+    ['picked up, another field', 'picked_up', { ...later, note: 'ring twice' }, null],
+    ['picked up, a record without a drop-off', 'picked_up', { ...later, dropoffAddress: undefined }, null],
+  ])('%s', (_case, status, change, street) => {
+    const held = makeTrip({ status, dropoffAddress: home });
+    const record = { ...held, ...change };
+    const result = apply(lists([makeTrip(), held]), record);
+    const expected = street === null ? [] : [{ kind: 'addressChanged', key: 'toasts.trips.addressChanged', values: { orderNumber: held.orderNumber, street }, trip: record }];
+    expect(result.notices).toEqual(expected);
+  });
+
+  it('a new order on board is announced as new, not as moved', () => {
+    expect(keys(apply(lists([makeTrip()]), makeTrip({ status: 'picked_up' })))).toEqual(['toasts.trips.new']);
+  });
+});
+
 describe('updateTrip: history and reverts', () => {
   it('a delivered trip leaves the open list for the front of the history, with a notice', () => {
     const open = makeTrip({ status: 'picked_up' });

@@ -1,5 +1,5 @@
 import type { SortOption, TripListState } from '../model/tripContextValue';
-import { formatAddress, type Trip } from '../model/tripModel';
+import { address, formatAddress, type Trip } from '../model/tripModel';
 import { cleanStaleCopies, type AllTrips } from './tripLists';
 import { withInserted, withRemoved, withReplaced } from './listCopy';
 import { carryAdded, carryReordered, carryReplaced, carryWithoutOrder, hasIndex, recordsOfOrder } from './listIndex';
@@ -22,7 +22,7 @@ import {
   type TextLookup,
 } from '../model/tripTables';
 
-export type NoticeKind = 'completed' | 'cancelled' | 'deleted' | 'tripInfo';
+export type NoticeKind = 'completed' | 'cancelled' | 'deleted' | 'tripInfo' | 'addressChanged';
 
 /** A toast to raise: `t(key, values)` gives its text; `trip` is what a tap opens. */
 export type TripNotice = { kind: NoticeKind; key: string; values: Record<string, string>; trip?: Trip };
@@ -111,6 +111,24 @@ function sortKeyChanged(sort: SortOption, before: Trip, after: Trip): boolean {
 
 const isDelivered = (status: string) => status === tripStatuses.completed || status === tripStatuses.returned;
 
+const isOnBoard = (status: string) => status === tripStatuses.pickedUp || status === tripStatuses.returning;
+
+const changedAt = (trip: Trip) => Date.parse(trip.updatedAt ?? '');
+
+/** Of a later change than the record held; a copy the app made itself (a change waiting to go) is not. */
+function isLaterChange(before: Trip, after: Trip): boolean {
+  const at = changedAt(after);
+  const heldAt = changedAt(before);
+  return Number.isNaN(at) || Number.isNaN(heldAt) || at > heldAt;
+}
+
+/** A drop-off moved under a parcel the courier carries: only the card moving would go unnoticed. */
+function addressChangeNotice(before: Trip, after: Trip): TripNotice | null {
+  if (!isOnBoard(after.status) || !after.dropoffAddress || !isLaterChange(before, after)) return null;
+  if (formatAddress(before.dropoffAddress) === formatAddress(after.dropoffAddress)) return null;
+  return notice('addressChanged', 'toasts.trips.addressChanged', { orderNumber: String(after.orderNumber), street: address(after.dropoffAddress) }, after);
+}
+
 /** The lists while records are merged one after another. */
 type Merge = {
   open: Trip[];
@@ -192,6 +210,8 @@ function mergeRecord(m: Merge, record: Trip, tripSort: SortOption, collator?: In
         m.unsorted = true;
       }
       carryReplaced(list, m.open, before, record);
+      const moved = addressChangeNotice(before, record);
+      if (moved) m.notices.push(moved);
     }
     const back = indexOfOrder(m.history, record);
     if (back >= 0) {

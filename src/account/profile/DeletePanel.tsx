@@ -6,7 +6,7 @@ import { useLocalization } from '../../core/LocalizationState';
 import { useUser } from '../../model/userContext';
 import { EmailInput } from '../EmailInput';
 import { deleteConfirmed } from '../profileRules';
-import { ProfileButton } from './ProfileButton';
+import { OutlineButton } from '../../components/PanelButton';
 import { panelLook } from './panelLook';
 
 export type DeletePanelProps = {
@@ -47,7 +47,7 @@ export function DeletePanel({ open, onOpen, onClose, typed, setTyped, onDelete, 
       <Text style={[styles.heading, { color: appColors.textMain }]}>{t('screens.profile.deleteSubheading')}</Text>
       <EmailInput email={typed} setEmail={setTyped} confirming appColors={appColors} testID="delete-email-input" />
       <View style={styles.buttons}>
-        <ProfileButton title={t('screens.profile.cancelButton')} onPress={onClose} color={appColors.Main} disabled={busy} />
+        <OutlineButton title={t('screens.profile.cancelButton')} onPress={onClose} color={appColors.Main} disabled={busy} />
         <Pressable
           onPress={() => void remove()}
           disabled={!matches || busy}

@@ -7,7 +7,7 @@ import { showDialog } from '../../core/dialogs';
 import { useLocalization } from '../../core/LocalizationState';
 import { useUser } from '../../model/userContext';
 import { chosenLanguages, languageLabel } from '../profileRules';
-import { ProfileButton } from './ProfileButton';
+import { OutlineButton } from '../../components/PanelButton';
 
 export type LanguageChecklistProps = { open: boolean; onOpen: () => void; onClose: () => void; scrollRef: RefObject<ScrollView | null> };
 
@@ -54,8 +54,8 @@ export function LanguageChecklist({ open, onOpen, onClose, scrollRef }: Language
       <AppCheckbox title={t('components.language.english')} checked={english} setChecked={setEnglish} />
       <AppCheckbox title={t('components.language.spanish')} checked={spanish} setChecked={setSpanish} disabled={saving} />
       <View style={styles.buttons}>
-        <ProfileButton title={t('components.language.cancel')} onPress={onClose} color={appColors.danger} />
-        <ProfileButton title={t('components.language.save')} onPress={() => void save()} color={appColors.Main} loading={saving} testID="language-save" />
+        <OutlineButton title={t('components.language.cancel')} onPress={onClose} color={appColors.danger} />
+        <OutlineButton title={t('components.language.save')} onPress={() => void save()} color={appColors.Main} loading={saving} testID="language-save" />
       </View>
     </View>
   );

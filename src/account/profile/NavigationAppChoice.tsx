@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
 
-import { Checklist } from '../../components/Checklist';
 import {
   appInUse,
   installedApps,
@@ -11,19 +10,18 @@ import {
 } from '../../components/maps/navigationChoice';
 import type { NavigationApp } from '../../components/maps/navigationApps';
 import { useLocalization } from '../../core/LocalizationState';
+import { ProfileChoice } from './ProfileChoice';
 
 export type NavigationAppChoiceProps = { scrollRef: RefObject<ScrollView | null> };
 
 /** The app that opens maps and directions on this phone: a button while closed, a single choice while open. */
 export function NavigationAppChoice({ scrollRef }: NavigationAppChoiceProps) {
-  const { i18n, appColors } = useLocalization();
+  const { i18n } = useLocalization();
   const t = (key: string, options?: object) => String(i18n.t(key, options));
   const [apps, setApps] = useState<NavigationApp[]>(['mapLink']);
   const [used, setUsed] = useState<NavigationApp>('mapLink');
   const [open, setOpen] = useState(false);
   const [selected, setSelected] = useState<number | null>(null);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -39,51 +37,29 @@ export function NavigationAppChoice({ scrollRef }: NavigationAppChoiceProps) {
 
   const options = useMemo(() => apps.map((app) => ({ value: app, text: navigationAppName(app, i18n) })), [apps, i18n]);
 
-  if (!open) {
-    const single = apps.length < 2;
-    const start = () => {
-      setSelected(Math.max(0, apps.indexOf(used)));
-      setOpen(true);
-    };
-    return (
-      <Pressable onPress={start} disabled={single} accessibilityRole={single ? 'text' : 'button'} style={styles.row} testID="navigation-app-button">
-        <Text style={[styles.text, { color: appColors.textMain }]}>{t('screens.profile.navigationApp', { app: navigationAppName(used, i18n) })}</Text>
-      </Pressable>
-    );
-  }
-
   return (
-    <Checklist
-      options={options}
-      message={message}
-      setMessage={setMessage}
-      busy={busy}
-      submit={{
-        title: t('screens.profile.saveButton'),
-        onPress: async (value) => {
-          const app = value as NavigationApp;
-          setBusy(true);
-          await keepNavigationApp(app);
-          setUsed(app);
-          setBusy(false);
-        },
+    <ProfileChoice
+      label={t('screens.profile.navigationApp', { app: navigationAppName(used, i18n) })}
+      single={apps.length < 2}
+      onStart={() => {
+        setSelected(Math.max(0, apps.indexOf(used)));
+        setOpen(true);
       }}
-      cancelText={t('screens.profile.cancelButton')}
+      heading={t('screens.profile.selectNavigationApp')}
+      options={options}
       open={open}
       setOpen={setOpen}
       selected={selected}
       setSelected={setSelected}
-      heading={<Text style={[styles.heading, { color: appColors.textMain }]}>{t('screens.profile.selectNavigationApp')}</Text>}
+      save={async (value) => {
+        const app = value as NavigationApp;
+        await keepNavigationApp(app);
+        setUsed(app);
+      }}
       scrollRef={scrollRef}
-      testID="navigation-app-choice"
+      testID="navigation-app"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  text: { fontSize: 15, fontWeight: '600' },
-  heading: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
-});
 
 export default NavigationAppChoice;

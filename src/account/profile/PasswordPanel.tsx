@@ -9,7 +9,7 @@ import { showNotice } from '../../core/notices';
 import { usePermission } from '../../core/PermissionState';
 import { PasswordInput } from '../PasswordInput';
 import { passwordSaveReady, type PanelState, type PasswordField } from '../profileRules';
-import { ProfileButton } from './ProfileButton';
+import { OutlineButton } from '../../components/PanelButton';
 import { panelLook } from './panelLook';
 
 export type PasswordPanelProps = {
@@ -64,8 +64,8 @@ export function PasswordPanel({ open, onOpen, onClose, passwords, passwordValid,
       <PasswordInput {...field('next')} placeholder={t('components.passwordInput.placeholderCreating')} creating appColors={appColors} testID="new-password-input" />
       <PasswordInput {...field('repeat')} placeholder={t('components.passwordInput.placeholderConfirming')} confirming={next} appColors={appColors} testID="confirm-password-input" />
       <View style={styles.buttons}>
-        <ProfileButton title={t('screens.profile.cancelButton')} onPress={onClose} color={appColors.danger} loading={busy} />
-        <ProfileButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={busy} disabled={!passwordSaveReady({ passwords, passwordValid })} testID="password-save" />
+        <OutlineButton title={t('screens.profile.cancelButton')} onPress={onClose} color={appColors.danger} loading={busy} />
+        <OutlineButton title={t('screens.profile.saveButton')} onPress={() => void save()} color={appColors.Main} loading={busy} disabled={!passwordSaveReady({ passwords, passwordValid })} testID="password-save" />
       </View>
     </View>
   );

@@ -1,15 +1,16 @@
 import { useMemo, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { useLocalization } from '../../core/LocalizationState';
-import { Checklist } from '../../components/Checklist';
+import type { ChecklistIcons } from '../../components/checklistRules';
 import { vehicleTypeIcon, vehicleTypes } from '../../model/tripTables';
 import { useUser } from '../../model/userContext';
+import { ProfileChoice } from './ProfileChoice';
 
 export type VehicleChoiceProps = { open: boolean; setOpen: (open: boolean) => void; scrollRef: RefObject<ScrollView | null> };
 
-const icons = vehicleTypes as Parameters<typeof Checklist>[0]['icons'];
+const icons = vehicleTypes as ChecklistIcons;
 
 /** The vehicle in use: a button while closed, a single choice among the driver's vehicles while open. */
 export function VehicleChoice({ open, setOpen, scrollRef }: VehicleChoiceProps) {
@@ -19,8 +20,6 @@ export function VehicleChoice({ open, setOpen, scrollRef }: VehicleChoiceProps) 
   const types = useMemo(() => driver.vehicleTypes ?? [], [driver.vehicleTypes]);
   const position = Math.max(0, types.indexOf(driver.currentVehicleType ?? ''));
   const [selected, setSelected] = useState<number | null>(position);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
 
   // Back to the current vehicle whenever the record changes or the choice opens or closes.
   const [seen, setSeen] = useState({ driver, open });
@@ -36,52 +35,25 @@ export function VehicleChoice({ open, setOpen, scrollRef }: VehicleChoiceProps) 
 
   if (types.length === 0) return null;
 
-  if (!open) {
-    const icon = vehicleTypeIcon(driver.currentVehicleType);
-    const single = types.length === 1;
-    return (
-      <Pressable onPress={() => setOpen(true)} disabled={single} accessibilityRole={single ? 'text' : 'button'} style={styles.row} testID="vehicle-button">
-        <Text style={[styles.text, { color: appColors.textMain }]}>
-          {t('components.currentVehicle.currentVehicleText')}
-          {t(`components.currentVehicle.vehicles.${driver.currentVehicleType}`)}
-          {'  '}
-        </Text>
-        <Icon type={icon.type} name={icon.name} size={icon.type === 'font-awesome-5' ? 20 : 30} color={appColors.Main} />
-      </Pressable>
-    );
-  }
-
+  const icon = vehicleTypeIcon(driver.currentVehicleType);
   return (
-    <Checklist
+    <ProfileChoice
+      label={`${t('components.currentVehicle.currentVehicleText')}${t(`components.currentVehicle.vehicles.${driver.currentVehicleType}`)}  `}
+      labelIcon={<Icon type={icon.type} name={icon.name} size={icon.type === 'font-awesome-5' ? 20 : 30} color={appColors.Main} />}
+      single={types.length === 1}
+      onStart={() => setOpen(true)}
+      heading={t('components.currentVehicle.selectCurrentVehicle')}
       options={options}
-      message={message}
-      setMessage={setMessage}
-      busy={busy}
-      submit={{
-        title: t('screens.profile.saveButton'),
-        onPress: async (value) => {
-          setBusy(true);
-          await updateProfile({ currentVehicleType: value });
-          setBusy(false);
-        },
-      }}
-      cancelText={t('screens.profile.cancelButton')}
       open={open}
       setOpen={setOpen}
       selected={selected}
       setSelected={setSelected}
-      heading={<Text style={[styles.heading, { color: appColors.textMain }]}>{t('components.currentVehicle.selectCurrentVehicle')}</Text>}
+      save={(value) => updateProfile({ currentVehicleType: value })}
       scrollRef={scrollRef}
       icons={icons}
-      testID="vehicle-choice"
+      testID="vehicle"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  text: { fontSize: 15, fontWeight: '600' },
-  heading: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
-});
 
 export default VehicleChoice;

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../Icon';
-import { TapArea } from '../TapArea';
+import { IconButton } from '../IconButton';
 import { useLocalization } from '../../core/LocalizationState';
 import { OfflineLine } from './OfflineLine';
 
@@ -29,24 +28,28 @@ export function Header({ navigation, route, options, back, children }: HeaderPro
     >
       <View style={styles.row}>
         {back ? (
-          <TapArea
+          <IconButton
             onPress={() => navigation.goBack()}
-            role="button"
-            aria-label={String(i18n.t('accessibility.back'))}
+            label={String(i18n.t('accessibility.back'))}
+            icon={{ type: 'material-community', name: 'arrow-left', size: 24, color: appColors.headerText }}
             style={styles.back}
             testID="header-back"
-          >
-            <Icon type="material-community" name="arrow-left" size={24} color={appColors.headerText} />
-          </TapArea>
+          />
         ) : null}
-        {children ?? (
-          <Text style={[styles.title, { color: appColors.headerText }]} numberOfLines={1} accessibilityRole="header">
-            {options?.title ?? route.name}
-          </Text>
-        )}
+        {children ?? <HeaderTitle title={options?.title ?? route.name} />}
       </View>
       <OfflineLine />
     </View>
+  );
+}
+
+/** The screen's name in a header, on one line. */
+export function HeaderTitle({ title }: { title: string }) {
+  const { appColors } = useLocalization();
+  return (
+    <Text style={[styles.title, { color: appColors.headerText }]} numberOfLines={1} accessibilityRole="header">
+      {title}
+    </Text>
   );
 }
 

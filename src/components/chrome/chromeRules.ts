@@ -1,4 +1,5 @@
 import type { Driver } from '../../model/userModel';
+import { perObject } from '../../core/perObject';
 import type { Trip } from '../../model/tripModel';
 
 /** What the tab bar and the trip header read of the route plan. */
@@ -22,17 +23,11 @@ const asPlan = (routing: unknown): RoutePlanView =>
 export const routeActive = (routing: unknown) => asPlan(routing).active === true;
 
 // The tab bar and the trip header both count the same list after every change.
-const pickedUpCounts = new WeakMap<readonly Trip[], number>();
-
-export function pickedUpCount(openTrips: readonly Trip[]): number {
-  let count = pickedUpCounts.get(openTrips);
-  if (count === undefined) {
-    count = 0;
-    for (const trip of openTrips) if (trip.status === 'picked_up') count += 1;
-    pickedUpCounts.set(openTrips, count);
-  }
+export const pickedUpCount = perObject((openTrips: readonly Trip[]): number => {
+  let count = 0;
+  for (const trip of openTrips) if (trip.status === 'picked_up') count += 1;
   return count;
-}
+});
 
 /** The control icon's badge count: what has drifted from an active route, or the picked-up orders. */
 export function routeCount(routing: unknown, openTrips: readonly Trip[]): number {

@@ -56,6 +56,30 @@ export const en = {
     connection: {
       offline: 'Offline — reconnecting…',
     },
+    outbox: {
+      offlineWaiting: 'Offline — changes waiting to send: %{count}',
+      sending: 'Sending waiting changes: %{count}',
+      waiting: 'Waiting to send',
+      allSent: 'All waiting changes sent',
+      heldTitle: 'Not sent',
+      held: {
+        cancelled: 'Order %{orderNumber} was cancelled before your change reached it.',
+        reassigned: 'Order %{orderNumber} was taken from you before your change reached it.',
+        deleted: 'Order %{orderNumber} was deleted before your change reached it.',
+        refused: 'The server refused your change of order %{orderNumber}.',
+      },
+      notSent: 'Not sent: %{what}.',
+      theChange: 'the change',
+      proofKept: 'The photos and signature stay on this phone until you dismiss this.',
+      keep: 'Keep',
+      dismiss: 'Dismiss',
+      keptOffline: 'No network: kept on this phone and sent when the network is back.',
+      storageFull: 'This phone is almost out of space: free some before taking pictures, or they cannot be kept.',
+      signOutTitle: 'Changes not sent yet: %{count}',
+      signOutMessage: 'They are sent when you sign in again on this device. Sign out anyway?',
+      signOutYes: 'Sign Out',
+      signOutNo: 'Stay',
+    },
     errorScreen: {
       message: 'Something went wrong. Reload the app to go on.',
       reload: 'Reload',
@@ -279,6 +303,7 @@ export const en = {
         },
       },
       phoneBadge: 'Call',
+      addressChanged: 'Address changed',
       showTranslation: {
         true: 'Show Original',
         false: 'Show Translation',
@@ -490,6 +515,13 @@ export const en = {
       subheading: 'Select one of the available options',
       submitButton: 'Mark Delivered',
       returnedButton: 'Mark Returned',
+      doorCheck: {
+        question: 'You are %{distance} from the drop-off address. Deliver anyway?',
+        metres: '%{distance} m',
+        kilometres: '%{distance} km',
+        feet: '%{distance} ft',
+        miles: '%{distance} mi',
+      },
     },
     editProfile: {},
     forgotPassword: {
@@ -696,6 +728,7 @@ export const en = {
       delete: '%{status} order %{orderNumber} has been deleted or postponed',
       new: 'New order %{orderNumber} ',
       newUrgent: 'New urgent order %{orderNumber} ',
+      addressChanged: 'Order %{orderNumber}: the drop-off address changed to %{street}',
     },
   },
   utils: {

@@ -63,6 +63,30 @@ export const es = {
     connection: {
       offline: 'Sin conexión — reconectando…',
     },
+    outbox: {
+      offlineWaiting: 'Sin conexión — cambios esperando envío: %{count}',
+      sending: 'Enviando cambios en espera: %{count}',
+      waiting: 'Esperando envío',
+      allSent: 'Todos los cambios en espera se enviaron',
+      heldTitle: 'No enviado',
+      held: {
+        cancelled: 'La orden %{orderNumber} se canceló antes de que llegara su cambio.',
+        reassigned: 'La orden %{orderNumber} se le retiró antes de que llegara su cambio.',
+        deleted: 'La orden %{orderNumber} se eliminó antes de que llegara su cambio.',
+        refused: 'El servidor rechazó su cambio de la orden %{orderNumber}.',
+      },
+      notSent: 'No enviado: %{what}.',
+      theChange: 'el cambio',
+      proofKept: 'Las fotos y la firma se quedan en este teléfono hasta que descarte este aviso.',
+      keep: 'Conservar',
+      dismiss: 'Descartar',
+      keptOffline: 'Sin red: guardado en este teléfono y enviado cuando vuelva la red.',
+      storageFull: 'Este teléfono casi no tiene espacio: libere algo antes de tomar fotos, o no se podrán guardar.',
+      signOutTitle: 'Cambios aún no enviados: %{count}',
+      signOutMessage: 'Se envían cuando vuelva a iniciar sesión en este dispositivo. ¿Cerrar sesión de todos modos?',
+      signOutYes: 'Cerrar sesión',
+      signOutNo: 'Quedarme',
+    },
     errorScreen: {
       message: 'Algo salió mal. Vuelva a cargar la aplicación para continuar.',
       reload: 'Recargar',
@@ -284,6 +308,7 @@ export const es = {
         },
       },
       phoneBadge: 'Llamar',
+      addressChanged: 'Dirección cambiada',
       showTranslation: {
         true: 'Texto Original',
         false: 'Traducción',
@@ -495,6 +520,13 @@ export const es = {
       subheading: 'Selecciona una de las opciones disponibles',
       submitButton: 'Marcar Entregado',
       returnedButton: 'Marcar Devuelto',
+      doorCheck: {
+        question: 'Estás a %{distance} de la dirección de entrega. ¿Entregar de todos modos?',
+        metres: '%{distance} m',
+        kilometres: '%{distance} km',
+        feet: '%{distance} ft',
+        miles: '%{distance} mi',
+      },
     },
     editProfile: {},
     forgotPassword: {
@@ -695,6 +727,7 @@ export const es = {
       delete: '%{status} ordene %{orderNumber} eliminado o pospuesto',
       new: 'Ordene nuevo %{orderNumber}',
       newUrgent: 'Ordene nuevo urgente %{orderNumber}',
+      addressChanged: 'Pedido %{orderNumber}: la dirección de entrega cambió a %{street}',
     },
   },
   utils: {

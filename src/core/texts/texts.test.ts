@@ -35,7 +35,7 @@ describe('text tables', () => {
   });
 
   it('English holds 449 texts and 13 list entries', () => {
-    expect(en.texts.size).toBe(449);
+    expect(en.texts.size).toBe(476);
     const entries = [...en.lists.values()].reduce((sum, list) => sum + list.length, 0);
     expect(entries).toBe(13);
   });

@@ -1,10 +1,12 @@
-import { useRef, useState, type RefObject } from 'react';
-import { Image, StyleSheet, View, type ScrollView } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Image, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { scrollTo } from '../../components/scrollTo';
 import { reportMessage } from '../../core/crash';
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
+import { showNotice } from '../../core/notices';
+import { isKeptFile, useOutbox } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
 import { BarButton } from './BarButton';
 import { CameraModal } from './CameraModal';
@@ -35,6 +37,21 @@ export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false }
   const [cameraVisible, setCameraVisible] = useState(false);
   const [galleryVisible, setGalleryVisible] = useState(false);
   const [signatureVisible, setSignatureVisible] = useState(false);
+  const outbox = useOutbox();
+  const keep = outbox?.keepFile;
+  // Told before capture: a photo that cannot be sent now has to fit on the device.
+  const [roomLeft, setRoomLeft] = useState(true);
+  useEffect(() => {
+    let current = true;
+    void outbox?.roomForCapture().then((room) => current && setRoomLeft(room));
+    return () => {
+      current = false;
+    };
+  }, [outbox]);
+
+  const keptNotice = (path: string) => {
+    if (isKeptFile(path)) showNotice('info', t('components.outbox.keptOffline'));
+  };
 
   const backToButtons = () => {
     if (scrollRef) scrollTo(strip, scrollRef);
@@ -44,10 +61,11 @@ export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false }
     try {
       const body = imageBody(chosen);
       if (!body) throw new Error('The picture has no content');
-      const path = await Upload(body, i18n);
+      const path = await Upload(body, i18n, keep);
       if (path) {
         setPayload((payload) => mergeUpload(payload, { kind: 'image', path, tripImages: trip.images }));
         setPreview(chosen.uri);
+        keptNotice(path);
       }
     } catch (error) {
       reportMessage('error uploading image', error);
@@ -61,10 +79,11 @@ export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false }
     try {
       const body = signatureBody(held);
       if (!body) throw new Error('The signature has no content');
-      const path = await Upload(body, i18n);
+      const path = await Upload(body, i18n, keep);
       if (path) {
         setPayload((payload) => mergeUpload(payload, { kind: 'signature', path }));
         setPreview(held);
+        keptNotice(path);
       }
     } catch (error) {
       reportMessage('error uploading signature', error);
@@ -91,6 +110,11 @@ export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false }
         />
       ) : (
         <>
+          {roomLeft ? null : (
+            <Text style={[styles.warning, { color: appColors.danger }]} accessibilityRole="alert" testID="capture-storage-full">
+              {t('components.outbox.storageFull')}
+            </Text>
+          )}
           {preview ? (
             <Image source={{ uri: preview }} style={[styles.preview, { borderColor: appColors.divider }]} testID="capture-preview" />
           ) : null}
@@ -149,6 +173,7 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
   button: { flex: 1, marginHorizontal: 4, minHeight: 56 },
   small: { fontSize: 12 },
+  warning: { fontSize: 14, textAlign: 'center', marginBottom: 8, paddingHorizontal: 12 },
   wide: { width: appWidth * 0.8, height: 56, flexDirection: 'row', gap: 8 },
 });
 

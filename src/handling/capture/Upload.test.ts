@@ -74,4 +74,19 @@ describe('Upload', () => {
     await expect(Upload(body, i18n)).resolves.toBeUndefined();
     expect(mockDialog).toHaveBeenCalledTimes(1);
   });
+
+  const offline = new Error('Network Error');
+  const badFile = Object.assign(new Error('Request failed with status code 415'), { response: { status: 415, data: { error: { code: 'type', message: 'png or jpeg' } } } });
+  it.each<[string, Error, 'yes' | 'no' | null, string]>([
+    ['no network: kept at once, no question', offline, null, 'outbox-file:1'],
+    ['a file server failing (5xx) answered "No": kept', refused, 'no', 'outbox-file:1'],
+    ['a refusal answered "No": kept, never thrown away', badFile, 'no', 'outbox-file:1'],
+  ])('%s', async (_case, failure, answer, result) => {
+    mockRequest.mockRejectedValueOnce(failure);
+    if (answer) answerNext('screens.completeTrip.fsAlertNo');
+    const keep = jest.fn(async () => 'outbox-file:1');
+    await expect(Upload(body, i18n, keep)).resolves.toBe(result);
+    expect(keep).toHaveBeenCalledWith(body.file, body.name);
+    expect(mockDialog).toHaveBeenCalledTimes(answer ? 1 : 0);
+  });
 });

@@ -26,8 +26,20 @@ export function AsyncAlert(i18n: TextLookup): Promise<boolean> {
   });
 }
 
-/** Sends one file to the file server; the stored path, or undefined when the driver gave up. Never throws. */
-export async function Upload(body: UploadBody, i18n: TextLookup): Promise<string | undefined> {
+/** Keeps a file on the device for the outbox; answers the reference the change names it by. */
+export type KeepFile = (base64: string, name: string) => Promise<string>;
+
+/** No answer at all (no network, a timeout): nothing to ask, the file waits for the network. */
+export function unreachable(error: unknown): boolean {
+  return !(error as { response?: { status?: number } } | null)?.response?.status;
+}
+
+/**
+ * Sends one file to the file server; the stored path, or, where a file can be kept for later,
+ * its local reference when the server cannot be reached or the driver answers "No". Undefined
+ * only when nothing can keep it and the driver gave up. Never throws.
+ */
+export async function Upload(body: UploadBody, i18n: TextLookup, keep?: KeepFile): Promise<string | undefined> {
   for (;;) {
     try {
       const answer = await fileServer.request(uploadRequest(body, AppConfig));
@@ -35,7 +47,19 @@ export async function Upload(body: UploadBody, i18n: TextLookup): Promise<string
     } catch (error) {
       // serializeError keeps status, message and answer body; never the request with its token.
       reportMessage('error in Upload: ', error);
-      if (!(await AsyncAlert(i18n))) return undefined;
+      const kept = keep && unreachable(error) ? await keepFile(body, keep) : undefined;
+      if (kept) return kept;
+      if (await AsyncAlert(i18n)) continue;
+      return keep ? keepFile(body, keep) : undefined;
     }
+  }
+}
+
+async function keepFile(body: UploadBody, keep: KeepFile): Promise<string | undefined> {
+  try {
+    return await keep(body.file, body.name);
+  } catch (error) {
+    reportMessage('error keeping a file: ', error);
+    return undefined;
   }
 }

@@ -19,6 +19,8 @@ export type AddressDetailsProps = {
   disabled?: boolean;
   /** Drawn in the block's top right corner (the lock icon). */
   corner?: ReactNode;
+  /** Dispatch changed this address since the driver last opened the order. */
+  changed?: boolean;
   testID?: string;
 };
 
@@ -29,7 +31,7 @@ const lineWidth = (badgeLeft: number) => Math.min(badgeLeft + 36, appWidth - 90)
 const openQuietly = (url: string) => void Linking.openURL(url).catch(() => undefined);
 
 /** One party of the trip: name, phone to call, address to open in a map. */
-export function AddressDetails({ title, name, phone, address, disabled = false, corner, testID }: AddressDetailsProps) {
+export function AddressDetails({ title, name, phone, address, disabled = false, corner, changed = false, testID }: AddressDetailsProps) {
   const { i18n, appColors } = useLocalization();
   const look = appColors[disabled ? 'true' : 'false'];
   const located = !!address?.coordinates;
@@ -82,9 +84,18 @@ export function AddressDetails({ title, name, phone, address, disabled = false, 
           </View>
         </View>
       </BadgedComponent>
+      {changed ? (
+        <View style={[styles.changed, { backgroundColor: appColors.current }]} testID={testID ? `${testID}-changed` : undefined}>
+          <Icon type="material-community" name="map-marker" size={16} color={CHANGED_TEXT} style={styles.changedIcon} />
+          <Text style={styles.changedText}>{String(i18n.t('components.trip.addressChanged'))}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+// Dark on the warning colour, legible in both themes.
+const CHANGED_TEXT = '#111111';
 
 const styles = StyleSheet.create({
   block: { width: '100%', paddingVertical: 4 },
@@ -100,6 +111,9 @@ const styles = StyleSheet.create({
   street: { fontSize: 16, fontWeight: '500' },
   line2: { fontSize: 14 },
   city: { fontSize: 13 },
+  changed: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 4, marginLeft: 34, paddingVertical: 3, paddingHorizontal: 8, borderRadius: 10 },
+  changedIcon: { marginRight: 4 },
+  changedText: { color: CHANGED_TEXT, fontSize: 13, fontWeight: '700' },
 });
 
 export default AddressDetails;

@@ -12,12 +12,14 @@ import { SignatureRequired } from '../../components/trip/SignatureRequired';
 import { StatusIcon } from '../../components/trip/StatusIcon';
 import { TripActionButton } from '../../components/trip/TripActionButton';
 import { TripTags } from '../../components/trip/TripTags';
+import { isWaiting } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
 import { LockIcon } from '../locks/LockIcon';
 import { LockModal } from '../locks/LockModal';
 import { useDropoffLock } from '../locks/useDropoffLock';
 import { EditTrip } from '../priceFlag/EditTrip';
 import { askBeforeLeaving } from '../useExitGuard';
+import { ScanParcel } from '../scan/ScanParcel';
 import { UpdateStatus } from '../status/UpdateStatus';
 import { AddressDetails } from './AddressDetails';
 import { detailAction, detailSections, type TripNote } from './detailRules';
@@ -25,6 +27,7 @@ import { ImageGallery } from './ImageGallery';
 import { Instructions } from './Instructions';
 import { PackageLine } from './PackageLine';
 import { ScheduleLine } from './ScheduleLine';
+import { useAddressChangeMark } from './useAddressChangeMark';
 
 export type DetailNavigation = {
   navigate(screen: string, params?: object): void;
@@ -53,6 +56,7 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
   const [edit, setEdit] = useState(false);
   const [openedAt] = useState(() => new Date().toISOString());
   const [lock, setLock] = useDropoffLock(trip);
+  const addressChanged = useAddressChangeMark(trip);
   const [lockShown, setLockShown] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const running = useRef(false);
@@ -108,6 +112,7 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
 
   const footer = (
     <View style={[styles.footer, { backgroundColor: appColors.background }]}>
+      <ScanParcel trip={trip} />
       {sections.actionButton ? (
         <View style={styles.action}>
           <TripActionButton trip={trip} status={trip.status} detail action={() => void runAction()} busy={busy} setEdit={() => setEdit(true)} />
@@ -125,6 +130,11 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
             <ScheduleLine trip={trip} openedAt={openedAt} />
             <StatusIcon trip={trip} status={trip.status} color={edge} />
           </View>
+          {isWaiting(trip) ? (
+            <Text style={[styles.waiting, { color: appColors.danger }]} testID="detail-waiting-mark">
+              {String(i18n.t('components.outbox.waiting'))}
+            </Text>
+          ) : null}
           <PackageLine trip={trip} />
           <TripTags trip={trip} />
 
@@ -152,6 +162,7 @@ export function TripView({ trip, setTrip, tripNote, refresh, navigation, route }
               address={trip.dropoffAddress}
               disabled={sections.dropoffGreyed}
               corner={<LockIcon lock={lock} status={trip.status} onPress={() => setLockShown(true)} />}
+              changed={addressChanged}
               testID="detail-dropoff"
             />
           </Section>
@@ -190,6 +201,7 @@ function Section({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { fontSize: 13, fontWeight: '700', marginBottom: 4 },
   card: {
     paddingHorizontal: 16,
     paddingVertical: 14,

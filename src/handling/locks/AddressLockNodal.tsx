@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -6,17 +6,12 @@ import { showDialog } from '../../core/dialogs';
 import { useLocalization } from '../../core/LocalizationState';
 import { lockErrorMessage, reportLockCode } from './lockApi';
 import { LockButton } from './LockButton';
-import { LockDialogFrame } from './LockDialogFrame';
-import { showsRemaining, type AddressLock, type HeldLock } from './lockRules';
+import { LockDialogFrame, type LockDialogProps } from './LockDialogFrame';
+import { showsRemaining, type AddressLock } from './lockRules';
 import { useCountdown } from './useCountdown';
 import { TapArea } from '../../components/TapArea';
 
-export type AddressLockNodalProps = {
-  visible: boolean;
-  setVisible: (visible: boolean) => void;
-  lock: AddressLock;
-  setLock: Dispatch<SetStateAction<HeldLock>>;
-};
+export type AddressLockNodalProps = LockDialogProps<AddressLock>;
 
 /** Shows a building's lock code for a short while; the driver may report that it does not work. */
 export function AddressLockNodal({ visible, setVisible, lock, setLock }: AddressLockNodalProps) {

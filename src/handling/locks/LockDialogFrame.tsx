@@ -1,7 +1,23 @@
-import type { ReactNode } from 'react';
+import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
+import type { Address } from '../../model/tripModel';
+import type { HeldLock } from './lockRules';
+
+/** What the detail screen hands a lock dialog: whether it shows, and the lock it holds. */
+export type LockDialogProps<Lock extends HeldLock = HeldLock> = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  lock: Lock;
+  setLock: Dispatch<SetStateAction<HeldLock>>;
+};
+
+/** A lock dialog that may ask dispatch for a code. */
+export type LockRequestProps = LockDialogProps & {
+  /** The trip's drop-off address. */
+  address: Address | undefined;
+};
 
 export type LockDialogFrameProps = {
   visible: boolean;

@@ -1,18 +1,9 @@
-import type { Dispatch, SetStateAction } from 'react';
-
-import type { Address } from '../../model/tripModel';
 import { AddressLockNodal } from './AddressLockNodal';
-import { lockKind, type HeldLock } from './lockRules';
+import type { LockRequestProps } from './LockDialogFrame';
+import { lockKind } from './lockRules';
 import { RequestAddressLockNodal } from './RequestAddressLockNodal';
 
-export type LockModalProps = {
-  visible: boolean;
-  setVisible: (visible: boolean) => void;
-  lock: HeldLock;
-  setLock: Dispatch<SetStateAction<HeldLock>>;
-  /** The trip's drop-off address. */
-  address: Address | undefined;
-};
+export type LockModalProps = LockRequestProps;
 
 /** The code dialog when a code is known, otherwise the request dialog. */
 export function LockModal({ visible, setVisible, lock, setLock, address }: LockModalProps) {

@@ -1,21 +1,14 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../core/dialogs';
 import { useLocalization } from '../../core/LocalizationState';
-import type { Address } from '../../model/tripModel';
 import { lockErrorMessage, requestLockCode } from './lockApi';
 import { LockButton } from './LockButton';
-import { LockDialogFrame } from './LockDialogFrame';
-import { requestPending, type HeldLock } from './lockRules';
+import { LockDialogFrame, type LockRequestProps } from './LockDialogFrame';
+import { requestPending } from './lockRules';
 
-export type RequestAddressLockNodalProps = {
-  visible: boolean;
-  setVisible: (visible: boolean) => void;
-  lock: HeldLock;
-  setLock: Dispatch<SetStateAction<HeldLock>>;
-  address: Address | undefined;
-};
+export type RequestAddressLockNodalProps = LockRequestProps;
 
 /** No code known for the building: ask dispatch for one, unless that was done already. */
 export function RequestAddressLockNodal({ visible, setVisible, lock, setLock, address }: RequestAddressLockNodalProps) {

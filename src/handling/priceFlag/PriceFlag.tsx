@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { alertBeforeChange } from '../../components/alerts';
@@ -6,8 +6,8 @@ import { AppSwitch } from '../../components/AppSwitch';
 import { useLocalization } from '../../core/LocalizationState';
 import { textList } from '../../core/i18n';
 import type { Trip } from '../../model/tripModel';
-import { Checklist } from '../../components/Checklist';
 import { useLatest } from '../../core/hooks/useLatest';
+import { ReasonList, useListOpenReport } from '../status/ReasonList';
 import { closingWithdrawsFlag, flagResponse, switchShown } from './priceFlagRules';
 
 export type PriceFlagProps = {
@@ -21,6 +21,14 @@ export type PriceFlagProps = {
   scrollRef?: RefObject<ScrollView | null>;
 };
 
+/** The price alert as a panel holds it: the flag, its reason, whether the reason list is open, and `PriceFlag`'s props. */
+export function usePriceFlag(trip: Trip) {
+  const [priceFlag, setPriceFlag] = useState(!!trip.priceFlag);
+  const [priceMessage, setPriceMessage] = useState('');
+  const [listOpen, setListOpen] = useState(false);
+  return { priceFlag, priceMessage, listOpen, props: { trip, priceFlag, setPriceFlag, priceMessage, setPriceMessage, setListOpen } };
+}
+
 /** The price alert: a switch, the reason list it opens, and the saved reason with "Change". */
 export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPriceMessage, setListOpen, scrollRef }: PriceFlagProps) {
   const Localization = useLocalization();
@@ -29,7 +37,7 @@ export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPric
   const [open, setOpen] = useState(false);
   const [selected, setSelected] = useState<number | null>(null);
   const reasons = textList(i18n, 'screens.completeTrip.priceFlagOptions');
-  const latest = useLatest({ trip, priceFlag, priceMessage, open, setPriceFlag, setPriceMessage, setListOpen, i18n });
+  const latest = useLatest({ setPriceFlag, setPriceMessage, i18n });
 
   // A new record (and the first show) clears the choice and closes the list, before the switch is looked at.
   const [shownTrip, setShownTrip] = useState<Trip | null>(null);
@@ -63,14 +71,9 @@ export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPric
     });
   }, [removeAsked, latest]);
 
-  const wasOpen = useRef(open);
-  useEffect(() => {
-    const now = latest.current;
-    now.setListOpen(open);
-    const closed = wasOpen.current && !open;
-    wasOpen.current = open;
-    if (closed && closingWithdrawsFlag(now.trip, now.priceFlag, now.priceMessage)) now.setPriceFlag(false);
-  }, [open, latest]);
+  useListOpenReport(open, setListOpen, () => {
+    if (closingWithdrawsFlag(trip, priceFlag, priceMessage)) setPriceFlag(false);
+  });
 
   const change = async () => {
     if (!(await alertBeforeChange(i18n, t('components.priceFlag.beforeChange')))) return;
@@ -106,9 +109,9 @@ export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPric
           </Pressable>
         </View>
       ) : null}
-      <Checklist
+      <ReasonList
+        title={t('components.priceFlag.title')}
         options={reasons}
-        editable
         message={priceMessage}
         setMessage={setPriceMessage}
         submit={{ title: t('components.priceFlag.save'), onPress: () => undefined }}
@@ -118,11 +121,6 @@ export function PriceFlag({ trip, priceFlag, setPriceFlag, priceMessage, setPric
         setOpen={setOpen}
         selected={selected}
         setSelected={setSelected}
-        heading={
-          <View style={styles.heading}>
-            <Text style={[styles.headingText, { color: appColors.danger }]}>{t('components.priceFlag.title')}</Text>
-          </View>
-        }
         scrollRef={scrollRef}
         testID="price-list"
       />
@@ -137,8 +135,6 @@ const styles = StyleSheet.create({
   reason: { paddingHorizontal: 12, paddingBottom: 10, gap: 4 },
   bold: { fontWeight: '700', fontSize: 14 },
   message: { fontSize: 14 },
-  heading: { alignItems: 'center', marginBottom: 4 },
-  headingText: { fontSize: 20, fontWeight: '700' },
 });
 
 export default PriceFlag;

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { StyleSheet, Text, type ScrollView } from 'react-native';
 
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../../model/tripContext';
 import { textList } from '../../core/i18n';
 import type { Trip } from '../../model/tripModel';
-import { Checklist } from '../../components/Checklist';
 import { problemChanges } from './statusSave';
 import { settleUpdate } from './updateResult';
-import { useLatest } from '../../core/hooks/useLatest';
+import { ReasonList, useListOpenReport } from './ReasonList';
 import { TapArea } from '../../components/TapArea';
 
 export type ReportCancellationProps = {
@@ -36,14 +35,9 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
   const [busy, setOwnBusy] = useState(false);
   const reasons = textList(i18n, 'components.updateStatus.cancellationReasons');
 
-  const wasOpen = useRef(open);
-  const latest = useLatest({ status: trip.status, setEdit, setListOpen });
-  useEffect(() => {
-    latest.current.setListOpen(open);
-    const closed = wasOpen.current && !open;
-    wasOpen.current = open;
-    if (closed && latest.current.status === 'dispatched') latest.current.setEdit(false);
-  }, [open, latest]);
+  useListOpenReport(open, setListOpen, () => {
+    if (trip.status === 'dispatched') setEdit(false);
+  });
 
   // A new record closes the list.
   const [shownTrip, setShownTrip] = useState(trip);
@@ -88,9 +82,9 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
   }
 
   return (
-    <Checklist
+    <ReasonList
+      title={t('components.deliveryModal.titleCancel')}
       options={reasons}
-      editable
       message={reason}
       setMessage={setReason}
       busy={busy || panelBusy}
@@ -101,11 +95,6 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
       setOpen={setOpen}
       selected={selected}
       setSelected={setSelected}
-      heading={
-        <View style={styles.heading}>
-          <Text style={[styles.headingText, { color: appColors.danger }]}>{t('components.deliveryModal.titleCancel')}</Text>
-        </View>
-      }
       scrollRef={scrollRef}
       testID="problem-list"
     />
@@ -115,8 +104,6 @@ export function ReportCancellation({ reason, setReason, setEdit, trip, setTrip, 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 12 },
   linkText: { fontSize: 16, fontWeight: '700' },
-  heading: { alignItems: 'center', marginBottom: 4 },
-  headingText: { fontSize: 20, fontWeight: '700' },
 });
 
 export default ReportCancellation;

@@ -1,31 +1,22 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { scrollTo } from '../../components/scrollTo';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../../model/tripContext';
 import { appWidth } from '../../core/windowMeasures';
 import type { Tag, Trip } from '../../model/tripModel';
-import { PriceFlag } from '../priceFlag/PriceFlag';
+import { PriceFlag, usePriceFlag } from '../priceFlag/PriceFlag';
 import { InputTags } from './InputTags';
-import { PanelButton } from '../../components/PanelButton';
+import { OrderPanel } from '../../components/OrderPanel';
 import { ReportCancellation } from './ReportCancellation';
 import { StatusCheckboxes } from './StatusCheckboxes';
 import { planSave, saveDisabled, saveTitleKey } from './statusSave';
 import { ticksFor, type Ticks } from './statusTicks';
 import { settleUpdate } from './updateResult';
+import type { DetailPanelProps } from '../detailPanel';
 
-export type UpdateStatusProps = {
-  /** The trip as the detail screen holds it. */
-  trip: Trip;
-  /** Replaces the trip held by the detail screen. */
-  setTrip: (trip: Trip) => void;
-  edit: boolean;
-  setEdit: (edit: boolean) => void;
-  /** The page's scrolling area (the ref handed to `Layout`). */
-  scrollRef?: RefObject<ScrollView | null>;
-};
+export type UpdateStatusProps = DetailPanelProps;
 
 type Navigation = { navigate(screen: string, params?: object): void };
 
@@ -42,11 +33,9 @@ export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: Update
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const [problemOpen, setProblemOpen] = useState(false);
-  const [priceOpen, setPriceOpen] = useState(false);
-  const [priceFlag, setPriceFlag] = useState(!!trip.priceFlag);
-  const [priceMessage, setPriceMessage] = useState('');
+  const price = usePriceFlag(trip);
+  const { priceFlag, priceMessage } = price;
   const [tags, setTags] = useState<Tag[]>(() => [...(trip.tags ?? [])]);
-  const panelRef = useRef<View>(null);
 
   // A new record brings its own boxes and tags.
   const [shownTrip, setShownTrip] = useState(trip);
@@ -55,10 +44,6 @@ export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: Update
     setTicks(ticksFor(trip.status));
     setTags([...(trip.tags ?? [])]);
   }
-
-  useEffect(() => {
-    if (edit && scrollRef) scrollTo(panelRef, scrollRef);
-  }, [edit, scrollRef]);
 
   const report = (
     <ReportCancellation
@@ -76,9 +61,9 @@ export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: Update
 
   if (trip.status === 'dispatched') {
     return (
-      <View ref={panelRef} style={styles.panel} testID="update-status">
+      <OrderPanel edit={edit} scrollRef={scrollRef} testID="update-status">
         {report}
-      </View>
+      </OrderPanel>
     );
   }
 
@@ -106,54 +91,41 @@ export function UpdateStatus({ trip, setTrip, edit, setEdit, scrollRef }: Update
     });
   };
 
-  const buttonsShown = !problemOpen && !priceOpen;
+  const buttonsShown = !problemOpen && !price.listOpen;
 
   return (
-    <View ref={panelRef} style={styles.panel} testID="update-status">
-      <Text style={[styles.heading, { color: appColors.Main }]}>{t('components.deliveryModal.titleUpdate')}</Text>
+    <OrderPanel
+      heading={{ title: t('components.deliveryModal.titleUpdate'), color: appColors.Main }}
+      edit={edit}
+      scrollRef={scrollRef}
+      buttons={
+        buttonsShown
+          ? [
+              {
+                title: t(saveTitleKey(ticks)),
+                onPress: () => void save(),
+                color: ticks.delivered ? appColors.success : appColors.Main,
+                disabled: saveDisabled({ trip, ticks, tags, priceMessage }),
+                loading: busy,
+                style: styles.button,
+                testID: 'status-save',
+              },
+              { title: t('components.updateStatus.cancelButton'), onPress: () => setEdit(false), color: appColors.danger, disabled: busy, style: styles.button, testID: 'status-cancel' },
+            ]
+          : null
+      }
+      testID="update-status"
+    >
       <StatusCheckboxes ticks={ticks} setTicks={setTicks} busy={busy} />
       <InputTags tags={tags} setTags={setTags} />
-      <PriceFlag
-        trip={trip}
-        priceFlag={priceFlag}
-        setPriceFlag={setPriceFlag}
-        priceMessage={priceMessage}
-        setPriceMessage={setPriceMessage}
-        setListOpen={setPriceOpen}
-        scrollRef={scrollRef}
-      />
+      <PriceFlag {...price.props} scrollRef={scrollRef} />
       {report}
-      {buttonsShown ? (
-        <View style={styles.buttons}>
-          <PanelButton
-            title={t(saveTitleKey(ticks))}
-            onPress={() => void save()}
-            color={ticks.delivered ? appColors.success : appColors.Main}
-            disabled={saveDisabled({ trip, ticks, tags, priceMessage })}
-            loading={busy}
-            style={styles.save}
-            testID="status-save"
-          />
-          <PanelButton
-            title={t('components.updateStatus.cancelButton')}
-            onPress={() => setEdit(false)}
-            color={appColors.danger}
-            disabled={busy}
-            style={styles.cancel}
-            testID="status-cancel"
-          />
-        </View>
-      ) : null}
-    </View>
+    </OrderPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '100%', paddingVertical: 10 },
-  heading: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 8 },
-  save: { width: appWidth * 0.4 },
-  cancel: { width: appWidth * 0.4 },
+  button: { width: appWidth * 0.4 },
 });
 
 export default UpdateStatus;

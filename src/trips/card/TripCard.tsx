@@ -7,6 +7,7 @@ import { useLocalization } from '../../core/LocalizationState';
 import { colorStyle } from '../../components/trip/colorStyles';
 import { sameCardProps, type TripCardProps } from './cardProps';
 import { useCardAction } from './useCardAction';
+import { isWaiting } from '../../model/outboxContext';
 import { address } from '../../model/tripModel';
 import {
   dimming,
@@ -57,6 +58,11 @@ function TripCardView(props: TripCardProps) {
         </Text>
         <StatusIcon trip={trip} status={trip.status} color={edge} />
       </View>
+      {isWaiting(trip) ? (
+        <Text style={[styles.waiting, colorStyle('color', appColors.danger)]} testID="waiting-mark">
+          {String(t('components.outbox.waiting'))}
+        </Text>
+      ) : null}
 
       {showsScheduleLine(trip, now) && trip.tripScheduleTime ? (
         <View style={styles.line} testID="schedule-line">
@@ -129,6 +135,7 @@ function AddressLine({ text, look }: { text: string; look: { title: string; text
 export const TripCard = memo(TripCardView, sameCardProps);
 
 const styles = StyleSheet.create({
+  waiting: { fontSize: 12, fontWeight: '700', marginTop: 2 },
   ...cardLook,
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   time: { marginLeft: 5, fontSize: 13, fontWeight: '600' },

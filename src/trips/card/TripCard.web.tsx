@@ -6,6 +6,7 @@ import { AppConfig } from '../../core/config';
 import { useLocalization } from '../../core/LocalizationState';
 import { appWidth } from '../../core/windowMeasures';
 import { openDirections } from '../../components/maps/directions';
+import { isWaiting } from '../../model/outboxContext';
 import { address, type Address } from '../../model/tripModel';
 import { isOpenStatus, packageTypeIcons, statusText } from '../../model/tripTables';
 import {
@@ -114,6 +115,11 @@ function TripCardView(props: TripCardProps) {
           </div>
         </div>
       </div>
+      {isWaiting(trip) ? (
+        <div dir="auto" className="tc-t tc-small" style={{ color: appColors.danger }} data-testid="waiting-mark">
+          {String(t('components.outbox.waiting'))}
+        </div>
+      ) : null}
 
       {showsScheduleLine(trip, now) && trip.tripScheduleTime ? (
         <div className="tc-v tc-line" data-testid="schedule-line">

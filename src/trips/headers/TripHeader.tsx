@@ -1,18 +1,19 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BadgedComponent } from '../../components/BadgedComponent';
 import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../../model/tripContext';
-import { OnDutySwitch } from '../../components/chrome/OnDutySwitch';
 import { Search } from '../search/Search';
 import { SearchChip } from '../search/SearchChip';
 import { TripSort } from '../search/TripSort';
 import { chipVisible, filterOpenTrips } from '../tripSearch';
 import { routeCount } from '../../components/chrome/chromeRules';
 import { Header } from '../../components/chrome/Header';
+import { HeaderRow } from './HeaderRow';
 
 export type TripHeaderProps = {
   navigation: { goBack(): void; canGoBack?(): boolean };
@@ -77,49 +78,38 @@ function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProp
   const content = searchShown ? (
     <Search shown={searchShown} setShown={setSearchShown} setChipShown={setChipShown} text={searchText} setText={setSearchText} />
   ) : (
-    <View style={styles.row}>
-      <View style={styles.left}>
-        <Text style={[styles.title, { color: appColors.headerText }]} numberOfLines={1} accessibilityRole="header">
-          {route.name}
-        </Text>
-        {chipVisible(chipShown, searchText) ? <SearchChip text={searchText} onPress={removeChip} testID="filter-chip" /> : null}
-      </View>
-      <View style={styles.right}>
-        {onTrips ? (
-          <TapArea
-            onPress={() => {
-              setSearchShown(true);
-              setTripsAreFiltered(true);
-            }}
-            role="button"
-            aria-label={String(i18n.t('accessibility.search'))}
-            style={styles.icon}
-            testID="trip-search-open"
-          >
-            <Icon type="font-awesome" name="search" size={20} color={appColors.headerText} />
-          </TapArea>
-        ) : null}
-        {fetchedAll ? (
-          <View style={styles.icon}>
-            {badged ? (
-              <BadgedComponent
-                value={String(count)}
-                onPress={control}
-                label={controlName}
-                options={{ top: -6, right: -10, testID: 'control-badge' }}
-              >
-                {controlIcon}
-              </BadgedComponent>
-            ) : (
-              <TapArea onPress={control} role="button" aria-label={controlName}>
-                {controlIcon}
-              </TapArea>
-            )}
-          </View>
-        ) : null}
-        <OnDutySwitch />
-      </View>
-    </View>
+    <HeaderRow title={route.name} chip={chipVisible(chipShown, searchText) ? <SearchChip text={searchText} onPress={removeChip} testID="filter-chip" /> : null}>
+      {onTrips ? (
+        <IconButton
+          onPress={() => {
+            setSearchShown(true);
+            setTripsAreFiltered(true);
+          }}
+          label={String(i18n.t('accessibility.search'))}
+          icon={{ type: 'font-awesome', name: 'search', size: 20, color: appColors.headerText }}
+          style={styles.icon}
+          testID="trip-search-open"
+        />
+      ) : null}
+      {fetchedAll ? (
+        <View style={styles.icon}>
+          {badged ? (
+            <BadgedComponent
+              value={String(count)}
+              onPress={control}
+              label={controlName}
+              options={{ top: -6, right: -10, testID: 'control-badge' }}
+            >
+              {controlIcon}
+            </BadgedComponent>
+          ) : (
+            <TapArea onPress={control} role="button" aria-label={controlName}>
+              {controlIcon}
+            </TapArea>
+          )}
+        </View>
+      ) : null}
+    </HeaderRow>
   );
 
   const back = navigation.canGoBack?.() ? {} : undefined;
@@ -134,10 +124,6 @@ function TripHeaderView({ navigation, route, setRouteMenuShown }: TripHeaderProp
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '600' },
   // Centres 44 apart at least, so that neighbouring tap areas do not overlap.
   icon: { marginRight: 24 },
 });

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { TapArea } from '../../components/TapArea';
+import { IconButton } from '../../components/IconButton';
 import { useLocalization } from '../../core/LocalizationState';
 import { shallowEqual } from '../../core/shallowEqual';
 import { useTripsSlice } from '../../model/tripContext';
@@ -84,15 +83,13 @@ export function BackendSearch({ shown, setShown, setChipShown }: BackendSearchPr
         style={{ maxWidth: appWidth - 15 - SEND_ICON }}
         testID="history-search"
       />
-      <TapArea
+      <IconButton
         onPressIn={start}
-        role="button"
-        aria-label={String(i18n.t('accessibility.sendSearch'))}
+        label={String(i18n.t('accessibility.sendSearch'))}
+        icon={{ type: 'ionicon', name: 'send', size: SEND_ICON - 4, color: appColors.Main }}
         style={styles.send}
         testID="history-search-send"
-      >
-        <Icon type="ionicon" name="send" size={SEND_ICON - 4} color={appColors.Main} />
-      </TapArea>
+      />
     </View>
   );
 }

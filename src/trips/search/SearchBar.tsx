@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { TapArea } from '../../components/TapArea';
+import { IconButton } from '../../components/IconButton';
 import { useLocalization } from '../../core/LocalizationState';
 
 export type SearchBarProps = {
@@ -57,14 +57,12 @@ export function SearchBar({
         accessibilityLabel={String(i18n.t('components.search.placeholder'))}
       />
       {loading ? <ActivityIndicator size="small" color={appColors.Main} style={styles.loading} /> : null}
-      <TapArea
+      <IconButton
         onPressIn={onCancel}
-        role="button"
-        aria-label={String(i18n.t('accessibility.cancelSearch'))}
+        label={String(i18n.t('accessibility.cancelSearch'))}
+        icon={{ type: 'material', name: 'cancel', size: 20, color: soft }}
         testID={testID ? `${testID}-cancel` : undefined}
-      >
-        <Icon type="material" name="cancel" size={20} color={soft} />
-      </TapArea>
+      />
     </View>
   );
 }

@@ -3,9 +3,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppCheckbox } from '../../components/AppCheckbox';
-import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { menuLook } from '../../components/menuLook';
-import { TapArea } from '../../components/TapArea';
 import { useLocalization } from '../../core/LocalizationState';
 import { useTripsSlice } from '../../model/tripContext';
 import { sortOptionsObj } from '../../model/tripTables';
@@ -53,9 +52,12 @@ export function TripSort({ shown, setShown }: TripSortProps) {
       >
         <View style={styles.head}>
           {busy ? <ActivityIndicator size="small" color={appColors.Main} /> : <View />}
-          <TapArea onPress={() => setShown(false)} role="button" aria-label={String(i18n.t('accessibility.close'))} testID="sort-close">
-            <Icon type="feather" name="x" size={22} color={appColors.danger} />
-          </TapArea>
+          <IconButton
+            onPress={() => setShown(false)}
+            label={String(i18n.t('accessibility.close'))}
+            icon={{ type: 'feather', name: 'x', size: 22, color: appColors.danger }}
+            testID="sort-close"
+          />
         </View>
         {options.map((option, index) => (
           <AppCheckbox

@@ -1,0 +1,251 @@
+// The outbox's protocol: it keeps the entries in a store and on the device, and sends them in turn.
+// What to do at each step is decided by the rules of outbox.ts.
+import { createExternalStore, type ExternalStore } from '../../core/externalStore';
+import type { OutboxStorage } from '../../core/outboxStorage';
+import type { Trip } from '../../model/tripModel';
+import {
+  addEntry,
+  emptyOutbox,
+  entryDone,
+  failureKind,
+  fileKey,
+  fileStored,
+  holdOrder,
+  localRef,
+  markKept,
+  markUnsure,
+  missingChanges,
+  narrowed,
+  nextEntry,
+  nextStep,
+  orderGone,
+  pendingEntries,
+  resolvedChanges,
+  restoredOutbox,
+  type HeldReason,
+  type Outbox,
+  type OutboxEntry,
+} from './outbox';
+
+export type OutboxDeps = {
+  storage: OutboxStorage;
+  /** The change sent; answers the order as the backend has it then. */
+  send(tripId: string, changes: Partial<Trip>): Promise<Trip>;
+  /** The order read back; fails for an order deleted. */
+  read(tripId: string): Promise<Trip>;
+  /** A file to the file server; answers its stored path. */
+  upload(body: { file: string; name: string }): Promise<string>;
+  merge(record: Trip): void;
+  now(): number;
+};
+
+/** How one change ended for whoever waits on it. */
+export type Outcome = { kind: 'accepted'; record: Trip } | { kind: 'refused'; error?: unknown } | { kind: 'kept' } | { kind: 'held'; reason: HeldReason };
+
+export type OutboxEvent = { kind: 'held'; entry: OutboxEntry } | { kind: 'allSent' };
+
+export type OutboxRunner = {
+  store: ExternalStore<Outbox>;
+  /** The stored entries read back; everything else waits for it. */
+  ready: Promise<void>;
+  /** Keeps a captured file on the device; answers the reference a change names it by. */
+  keepFile(base64: string, name: string): Promise<string>;
+  /** A change joins the outbox and the outbox is sent; answers how that change ended. */
+  submit(trip: Trip, changes: Partial<Trip>): Promise<Outcome>;
+  replay(): Promise<void>;
+  /** The driver has read that a held change will not go: it and its files are removed. */
+  dismiss(id: string): Promise<void>;
+  setOwner(owner: string | undefined): void;
+  onEvent(listener: (event: OutboxEvent) => void): () => void;
+};
+
+const deletedError = (error: unknown) => error instanceof Error && error.message === 'deleted';
+
+export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
+  const store = createExternalStore<Outbox>(emptyOutbox());
+  const listeners = new Set<(event: OutboxEvent) => void>();
+  const waiters = new Map<string, (outcome: Outcome) => void>();
+  let owner: string | undefined;
+  let running: Promise<void> | null = null;
+  let again = false;
+  let lastFile = 0;
+
+  const emit = (event: OutboxEvent) => listeners.forEach((listener) => listener(event));
+  const settle = (id: string, outcome: Outcome) => {
+    waiters.get(id)?.(outcome);
+    waiters.delete(id);
+  };
+
+  // Writes go one after another, each with the state as it is when its turn comes.
+  let writing: Promise<void> = Promise.resolve();
+  const persist = () => {
+    writing = writing.then(() => deps.storage.writeIndex(store.get())).catch(() => undefined);
+    return writing;
+  };
+
+  const ready = deps.storage.readIndex().then(
+    (stored) => store.update((current) => (current.entries.length ? current : restoredOutbox(stored))),
+    () => undefined,
+  );
+
+  const update = (change: (outbox: Outbox) => Outbox) => {
+    store.update(change);
+    return persist();
+  };
+
+  const done = async (entry: OutboxEntry, record: Trip) => {
+    // The answer reaches the screen before the device has written it down: a write that is lost
+    // leaves the entry unsure, and a re-read then finds it applied.
+    const written = update((outbox) => entryDone(outbox, entry.id));
+    deps.merge(record);
+    settle(entry.id, { kind: 'accepted', record });
+    await written;
+    await Promise.all(entry.files.map((f) => deps.storage.removeFile(f.key).catch(() => undefined)));
+  };
+
+  const hold = async (entry: OutboxEntry, reason: HeldReason, record?: Trip) => {
+    await update((outbox) => holdOrder(outbox, entry.id, reason));
+    if (record) deps.merge(record);
+    const held = store.get().entries.filter((e) => e.state === 'held' && e.tripId === entry.tripId);
+    held.forEach((e) => settle(e.id, { kind: 'held', reason }));
+    emit({ kind: 'held', entry: store.get().entries.find((e) => e.id === entry.id) ?? entry });
+  };
+
+  const refused = async (entry: OutboxEntry, error: unknown) => {
+    // The driver is looking at it: told as any refusal, and the screen keeps what was entered.
+    if (waiters.has(entry.id)) {
+      await update((outbox) => entryDone(outbox, entry.id));
+      settle(entry.id, { kind: 'refused', error });
+      return;
+    }
+    let record: Trip | undefined;
+    try {
+      record = await deps.read(entry.tripId);
+    } catch (failure) {
+      if (!deletedError(failure) && failureKind(failure) === 'offline') throw failure;
+    }
+    await hold(entry, orderGone(record) ?? 'refused', record);
+  };
+
+  /** One step of the first entry; false when the network is away and the rest waits. */
+  const step = async (entry: OutboxEntry): Promise<boolean> => {
+    const next = nextStep(entry);
+    try {
+      if (next.kind === 'storeFile') {
+        const content = await deps.storage.readFile(next.file.key);
+        if (!content) {
+          await hold(entry, 'refused');
+          return true;
+        }
+        const path = await deps.upload({ file: content, name: next.file.name });
+        await update((outbox) => fileStored(outbox, entry.id, next.file.key, path));
+        return true;
+      }
+      if (next.kind === 'reread') {
+        let record: Trip | undefined;
+        try {
+          record = await deps.read(entry.tripId);
+        } catch (error) {
+          if (!deletedError(error)) throw error;
+        }
+        const gone = orderGone(record);
+        if (gone || !record) {
+          await hold(entry, gone ?? 'deleted', record);
+          return true;
+        }
+        const missing = missingChanges(record, resolvedChanges(entry));
+        if (!Object.keys(missing).length) await done(entry, record);
+        else await update((outbox) => narrowed(outbox, entry.id, missing));
+        return true;
+      }
+      // Until an answer comes the change may have been applied: a reload reads the order first.
+      await update((outbox) => markUnsure(outbox, entry.id));
+      const record = await deps.send(entry.tripId, next.changes);
+      await done(entry, record);
+      return true;
+    } catch (error) {
+      if (failureKind(error) !== 'refused' || next.kind === 'reread') return false;
+      return refused(entry, error).then(
+        () => true,
+        () => false,
+      );
+    }
+  };
+
+  const drain = async () => {
+    // "All sent" is said only of changes that had to wait.
+    let sent = false;
+    for (;;) {
+      const entry = nextEntry(store.get(), owner);
+      if (!entry) break;
+      const waited = entry.kept === true;
+      if (!(await step(entry))) {
+        await update(markKept);
+        pendingEntries(store.get()).forEach((e) => settle(e.id, { kind: 'kept' }));
+        return;
+      }
+      sent ||= waited;
+    }
+    if (sent && !nextEntry(store.get())) emit({ kind: 'allSent' });
+  };
+
+  const replay = (): Promise<void> => {
+    if (owner === undefined) {
+      void update(markKept);
+      pendingEntries(store.get()).forEach((e) => settle(e.id, { kind: 'kept' }));
+      return Promise.resolve();
+    }
+    again = true;
+    running ??= (async () => {
+      await ready;
+      try {
+        while (again) {
+          again = false;
+          await drain();
+        }
+      } finally {
+        // Checked and cleared in one go: a call that came during the last round made another.
+        running = null;
+      }
+    })();
+    return running;
+  };
+
+  return {
+    store,
+    ready,
+    async keepFile(base64, name) {
+      const key = fileKey(deps.now(), ++lastFile, name);
+      await deps.storage.putFile(key, base64);
+      return localRef(key);
+    },
+    async submit(trip, changes) {
+      await ready;
+      let id = '';
+      await update((outbox) => {
+        const added = addEntry(outbox, { trip, changes, now: deps.now(), owner });
+        id = added.entry.id;
+        return added.outbox;
+      });
+      const outcome = new Promise<Outcome>((resolve) => waiters.set(id, resolve));
+      void replay();
+      return outcome;
+    },
+    replay,
+    async dismiss(id) {
+      const entry = store.get().entries.find((e) => e.id === id);
+      if (!entry) return;
+      await update((outbox) => entryDone(outbox, id));
+      await Promise.all(entry.files.map((f) => deps.storage.removeFile(f.key).catch(() => undefined)));
+    },
+    setOwner(next) {
+      owner = next;
+    },
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
