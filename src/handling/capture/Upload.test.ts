@@ -1,4 +1,4 @@
-import { uploadRequest } from './fileServerRequest';
+import { uploadRequest } from '../../core/fileServerRequest';
 import { Upload } from './Upload';
 
 const mockRequest = jest.fn();

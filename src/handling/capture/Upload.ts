@@ -4,7 +4,7 @@ import type { TextLookup } from '../../components/alerts';
 import { AppConfig } from '../../core/config';
 import { reportMessage } from '../../core/crash';
 import { showDialog } from '../../core/dialogs';
-import { uploadedPath, uploadRequest } from './fileServerRequest';
+import { uploadedPath, uploadRequest } from '../../core/fileServerRequest';
 import type { UploadBody } from './uploadBody';
 
 // Its own client: the backend's interceptors, cookies and headers must not apply.

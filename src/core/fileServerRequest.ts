@@ -1,11 +1,10 @@
-import type { UploadBody } from './uploadBody';
-
+// The file server's upload request, shared by the capture screens and the outbox's kept files.
 const UPLOAD_TIME_LIMIT_MS = 20000;
 
 export type FileServerSettings = { FS1_URI: string; FS1_TOKEN: string };
 
 /** The POST to the file server; none of the backend's headers or cookies. */
-export function uploadRequest(body: UploadBody, settings: FileServerSettings) {
+export function uploadRequest<Body extends object>(body: Body, settings: FileServerSettings) {
   return {
     method: 'post' as const,
     url: settings.FS1_URI,
