@@ -1,5 +1,5 @@
 import { CameraView } from 'expo-camera';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { reportMessage } from '../../core/crash';
@@ -8,6 +8,7 @@ import { appHeight, appWidth } from '../../core/windowMeasures';
 import { BarButton } from './BarButton';
 import type { CapturedImage } from './uploadBody';
 import { useCameraCheck } from './useCameraCheck';
+import { useUploadThenClose } from './useUploadThenClose';
 
 export type CaptureOverlayProps = {
   visible: boolean;
@@ -31,7 +32,7 @@ export function CameraModal({ visible, setVisible, image, setImage, uploadImage 
   const t = (key: string) => String(i18n.t(key));
   const ensureCamera = useCameraCheck();
   const camera = useRef<CameraView>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, setBusy, upload } = useUploadThenClose(image, uploadImage, setVisible);
 
   const takePicture = async () => {
     if (!(await ensureCamera())) return;
@@ -45,17 +46,6 @@ export function CameraModal({ visible, setVisible, image, setImage, uploadImage 
       reportMessage('error in getImage: ', error);
     } finally {
       setBusy(false);
-    }
-  };
-
-  const upload = async () => {
-    if (!image) return;
-    setBusy(true);
-    try {
-      await uploadImage(image);
-    } finally {
-      setBusy(false);
-      setVisible(false);
     }
   };
 

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { useLatest } from '../../core/hooks/useLatest';
 import { useLocalization } from '../../core/LocalizationState';
 import { usePermission } from '../../core/PermissionState';
 import { appHeight, appWidth } from '../../core/windowMeasures';
@@ -8,6 +9,7 @@ import { BarButton } from './BarButton';
 import type { CaptureOverlayProps } from './CameraModal';
 import { PhotoGrid } from './PhotoGrid';
 import type { CapturedImage } from './uploadBody';
+import { useUploadThenClose } from './useUploadThenClose';
 
 const BAR_HEIGHT = 180;
 
@@ -17,12 +19,9 @@ export function OpenGallery({ visible, setVisible, image, setImage, uploadImage 
   const Localization = useLocalization();
   const { i18n, appColors } = Localization;
   const t = (key: string) => String(i18n.t(key));
-  const [busy, setBusy] = useState(false);
+  const { busy, upload } = useUploadThenClose(image, uploadImage, setVisible);
   const [gridOpen, setGridOpen] = useState(visible);
-  const permission = useRef(Permission);
-  useLayoutEffect(() => {
-    permission.current = Permission;
-  });
+  const permission = useLatest(Permission);
 
   useEffect(() => {
     const { filePermitted, getFilePermission, openSettings } = permission.current;
@@ -44,17 +43,6 @@ export function OpenGallery({ visible, setVisible, image, setImage, uploadImage 
   const choose = (photo: CapturedImage) => {
     setImage(photo);
     setGridOpen(false);
-  };
-
-  const upload = async () => {
-    if (!image) return;
-    setBusy(true);
-    try {
-      await uploadImage(image);
-    } finally {
-      setBusy(false);
-      setVisible(false);
-    }
   };
 
   const leave = () => {
