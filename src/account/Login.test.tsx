@@ -21,15 +21,17 @@ jest.mock('../components/Icon', () => ({
 
 const navigation = { replace: jest.fn(), reset: jest.fn(), navigate: jest.fn() };
 
-function show(params?: object) {
+function loginScreen(params?: object) {
   // The stack's own props are not needed beyond these three operations.
   const props = { navigation, route: { key: 'Login-1', name: 'Login', params } } as unknown as Parameters<typeof Login>[0];
-  return render(
+  return (
     <LocalizationState>
       <Login {...props} />
-    </LocalizationState>,
+    </LocalizationState>
   );
 }
+
+const show = (params?: object) => render(loginScreen(params));
 
 function fill(email: string, password: string) {
   const emailField = screen.getByTestId('email-input');
@@ -158,4 +160,21 @@ it('three quick presses sign in once', async () => {
   await act(async () => answer(true));
   expect(mockStore.User.login).toHaveBeenCalledTimes(1);
   expect(navigation.reset).toHaveBeenCalledTimes(1);
+});
+
+it('asks for the permissions once, and keeps its busy form while the sign-in it sent lands', async () => {
+  let answer: (active: boolean) => void = () => undefined;
+  mockStore.User.login.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  const view = show();
+  fill('demo@ovanti.test', 'secret');
+  fireEvent.press(loginButton());
+  // The user store signs in before the press hears back.
+  mockStore.User.isLoggedIn = true;
+  mockStore.User.driver = { active: true };
+  view.rerender(loginScreen());
+  expect(screen.queryByTestId('progress-bar')).toBeNull();
+  expect(loginButton()).toBeBusy();
+  await act(async () => answer(true));
+  expect(mockStore.Permission.getAllPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(navigation.replace).not.toHaveBeenCalled();
 });

@@ -68,7 +68,18 @@ export function Login({ navigation, route }: Props) {
 
   // The handlers read the screen as it stands when pressed: made once, the parts below keep their
   // identity while the button is busy.
-  const now = useLatest({ email, password, emailValid, passwordValid, canSignIn, signingIn, expoPushToken: Permission.expoPushToken, login, path: params.path, navigation });
+  const now = useLatest({
+    email,
+    password,
+    emailValid,
+    passwordValid,
+    canSignIn,
+    signingIn,
+    expoPushToken: Permission.expoPushToken,
+    login,
+    path: params.path,
+    navigation,
+  });
   const [signIn] = useState(() => async () => {
     const { email, password, emailValid, passwordValid, expoPushToken, login, path, navigation } = now.current;
     // The button keeps taking presses while it shows its busy look: one sign-in at a time.
