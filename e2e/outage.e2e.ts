@@ -3,8 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Trip } from '../src/model/tripModel';
 import { addPicture } from './support/camera';
 import { dispatch, resetSandbox } from './support/dispatch';
-import { demoDriver, settings, urls } from './support/settings';
+import { demoDriver } from './support/settings';
 import { signIn } from './support/session';
+import { control, dispatchAt } from './support/stackControl';
 import { scrollToCard } from './support/list';
 
 // Outages of 30 s: the backend stopped (then a fresh process on the same data) and the network
@@ -18,23 +19,6 @@ const shots = 'e2e/artifacts';
 const card = (page: Page, orderNumber: string) => page.getByTestId(`trip-card-${orderNumber}`);
 // Every header of the stack draws it; the one on top is what the driver sees.
 const offlineLine = (page: Page) => page.getByTestId('offline-line').filter({ visible: true });
-
-async function control<T = unknown>(path: string): Promise<T> {
-  const response = await fetch(`${urls.control}${path}`, { method: 'POST' });
-  if (!response.ok) throw new Error(`stack control ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** The dispatch API of the sandbox at `backendUrl` (a second process on the same data). */
-async function dispatchAt<T>(backendUrl: string, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${backendUrl}/admin${path}`, {
-    method: 'POST',
-    headers: { 'x-admin-token': settings.SANDBOX_ADMIN_TOKEN, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`dispatch ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /**
  * Fresh demo data with no urgent order but one new one, so that the orders of the test are the

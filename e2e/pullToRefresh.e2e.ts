@@ -2,8 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { Trip } from '../src/model/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
-import { demoDriver, settings, urls } from './support/settings';
+import { demoDriver } from './support/settings';
 import { signIn } from './support/session';
+import { control, dispatchAt } from './support/stackControl';
 
 // Pull to refresh in the browser, with a phone's touch screen. Dispatch works through a second
 // sandbox process on the same data, so no live event tells the app: only the refresh shows it.
@@ -11,23 +12,6 @@ import { signIn } from './support/session';
 const shots = 'e2e/artifacts';
 
 type Gig = { id: string; trips: { orderNumber: string }[] };
-
-async function control<T = unknown>(path: string): Promise<T> {
-  const response = await fetch(`${urls.control}${path}`, { method: 'POST' });
-  if (!response.ok) throw new Error(`stack control ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** The dispatch API of the sandbox at `backendUrl` (the second process). */
-async function dispatchAt<T>(backendUrl: string, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${backendUrl}/admin${path}`, {
-    method: 'POST',
-    headers: { 'x-admin-token': settings.SANDBOX_ADMIN_TOKEN, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`dispatch ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /** A finger on the screen, moved by the browser's own touch input (scrolling, taps and all). */
 async function finger(page: Page, area: Locator) {
