@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from './context';
-import { errorBody } from './errors';
-import { outageSecondsLeft, outageSpares } from './faults';
-import { createListener } from './http';
+import type { Ctx } from './http/context';
+import { errorBody } from './http/errors';
+import { outageSecondsLeft, outageSpares } from './http/faults';
+import { createListener } from './http/http';
 import { accountRoutes } from './routes/account';
 import { addressLockRoutes } from './routes/addressLocks';
 import { adminRoutes } from './routes/admin';
@@ -16,7 +16,7 @@ import { registerRoutes } from './routes/register';
 import { searchRoutes } from './routes/search';
 import { tagRoutes } from './routes/tags';
 import { tripRoutes } from './routes/trips';
-import { isBlocked } from './version';
+import { isBlocked } from './http/version';
 
 /** The service's backend: REST under "/", the dispatch API under "/admin". */
 export async function backendListener(ctx: Ctx, opts: { quiet?: boolean }): Promise<FastifyInstance> {

@@ -6,22 +6,22 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 
 import { developmentApp, sandboxSettings, type SandboxSettings } from '../settings/development';
 import { backendListener } from './backend';
-import type { Ctx } from './context';
-import { getMeta, openDb } from './db';
-import { createFaults, refusesLive } from './faults';
-import { filesListener } from './files';
-import { listenerRoutes, type RouteInfo } from './http';
-import { startLive } from './live';
-import { LoginLimits } from './loginLimits';
-import { SEED_VERSION, seedDb } from './seed';
+import type { Ctx } from './http/context';
+import { getMeta, openDb } from './db/db';
+import { createFaults, refusesLive } from './http/faults';
+import { filesListener } from './files/files';
+import { listenerRoutes, type RouteInfo } from './http/http';
+import { startLive } from './http/live';
+import { LoginLimits } from './auth/loginLimits';
+import { SEED_VERSION, seedDb } from './seed/seed';
 import { createAddressBook } from './planner/addressBook';
 import { serviceKeys } from './planner/serviceKeys';
 import { createServiceSwitches } from './planner/switches';
-import { sessionDriver, sessionLimits } from './sessions';
-import { servicesListener } from './services';
-import { allTripAddresses } from './tripsDb';
-import { createUploadDesk } from './uploads';
-import { versionFromSettings } from './version';
+import { sessionDriver, sessionLimits } from './auth/sessions';
+import { servicesListener } from './services/services';
+import { allTripAddresses } from './db/tripsDb';
+import { createUploadDesk } from './files/uploads';
+import { versionFromSettings } from './http/version';
 
 export type SandboxOptions = {
   /** ':memory:' in tests; defaults to the SANDBOX_DB_FILE setting. */

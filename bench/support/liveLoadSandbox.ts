@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { insertDriver, openDb } from '../../sandbox/db';
-import { hashPassword } from '../../sandbox/secrets';
-import { seedDb } from '../../sandbox/seed';
+import { insertDriver, openDb } from '../../sandbox/db/db';
+import { hashPassword } from '../../sandbox/auth/secrets';
+import { seedDb } from '../../sandbox/seed/seed';
 import { startSandbox } from '../../sandbox/server';
 import { sandboxSettings } from '../../settings/sandbox';
 

@@ -3,7 +3,7 @@
 // writing another label before the scanner opens puts that label in front of the camera.
 import { writeFileSync } from 'node:fs';
 
-import { readGreyPng, type GreyImage } from '../../sandbox/png';
+import { readGreyPng, type GreyImage } from '../../sandbox/files/png';
 import { sandboxSettings } from '../../settings/development';
 
 const WIDTH = 640;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { gridAddresses } from '../chicago';
-import type { Address } from '../model';
+import { gridAddresses } from '../seed/chicago';
+import type { Address } from '../db/model';
 
 export type AddressComponent = { long_name: string; short_name: string; types: string[] };
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { parseInput } from '../errors';
-import { sameSecret } from '../secrets';
+import { parseInput } from '../http/errors';
+import { sameSecret } from '../auth/secrets';
 import type { AddressBook } from './addressBook';
 
 const keyed = { key: z.string().max(200).optional(), language: z.string().max(20).optional() };

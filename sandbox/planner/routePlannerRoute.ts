@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { HttpError, parseInput } from '../errors';
+import { HttpError, parseInput } from '../http/errors';
 import { greatCircleMeters, speedOf, type LonLat } from './distance';
 import { planRoute } from './optimiser';
 import { checkKey } from './serviceKeys';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { parseInput } from '../errors';
+import { parseInput } from '../http/errors';
 import { greatCircleMeters, speedOf, type LonLat } from './distance';
 import { planRoute } from './optimiser';
 import { checkKey } from './serviceKeys';

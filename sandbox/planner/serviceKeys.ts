@@ -1,6 +1,6 @@
 import { developmentApp } from '../../settings/development';
-import { sameSecret } from '../secrets';
-import { HttpError } from '../errors';
+import { sameSecret } from '../auth/secrets';
+import { HttpError } from '../http/errors';
 
 /** The keys the outside services accept: the app's settings, from the environment or the development defaults. */
 export type ServiceKeys = { routePlanner: string; maps: string };

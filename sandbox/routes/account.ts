@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { driverWithUser, requireSession, type Ctx } from '../context';
-import { deleteDriver, deleteDriverSessions, saveDriver, setPasswordHash, type DriverRow } from '../db';
-import { badRequest, notFound, parseInput } from '../errors';
-import type { Address } from '../model';
-import { randomId, hashPassword, verifyPassword } from '../secrets';
-import { passwordRule, passwordRuleMessage } from '../passwordRule';
+import { driverWithUser, requireSession, type Ctx } from '../http/context';
+import { deleteDriver, deleteDriverSessions, saveDriver, setPasswordHash, type DriverRow } from '../db/db';
+import { badRequest, notFound, parseInput } from '../http/errors';
+import type { Address } from '../db/model';
+import { randomId, hashPassword, verifyPassword } from '../auth/secrets';
+import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
 
 const coordinates = z.strictObject({ lat: z.number().min(-90).max(90), long: z.number().min(-180).max(180) });
 const addressFields = {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { addressKey, driverView, lockAddress, lockById, lockByAddress, saveLock } from '../addressLocksDb';
-import { requireSession, type Ctx } from '../context';
-import { conflict, notFound, parseInput } from '../errors';
-import { openTripStatuses, type AddressLock, type TripDoc } from '../model';
-import { randomId } from '../secrets';
-import { listTrips, tripById } from '../tripsDb';
+import { addressKey, driverView, lockAddress, lockById, lockByAddress, saveLock } from '../db/addressLocksDb';
+import { requireSession, type Ctx } from '../http/context';
+import { conflict, notFound, parseInput } from '../http/errors';
+import { openTripStatuses, type AddressLock, type TripDoc } from '../db/model';
+import { randomId } from '../auth/secrets';
+import { listTrips, tripById } from '../db/tripsDb';
 
 const lookupQuery = z.strictObject({
   trip_id: z.string().min(1).max(100),

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { bulkTrips } from '../bulk';
-import { driverWithUser, type Ctx } from '../context';
-import { allDrivers, allTags, deleteDriverSessions, deleteTag, saveTag, tagById } from '../db';
-import { changeDriver, driverFields } from '../driverChanges';
-import { notFound, parseInput, unauthorized } from '../errors';
-import { resetFaults } from '../faults';
-import { vehicleTypeKeys, type Tag } from '../model';
-import { randomId, sameSecret } from '../secrets';
-import { seedDb } from '../seed';
-import { versionFromSettings } from '../version';
+import { bulkTrips } from '../seed/bulk';
+import { driverWithUser, type Ctx } from '../http/context';
+import { allDrivers, allTags, deleteDriverSessions, deleteTag, saveTag, tagById } from '../db/db';
+import { changeDriver, driverFields } from '../db/driverChanges';
+import { notFound, parseInput, unauthorized } from '../http/errors';
+import { resetFaults } from '../http/faults';
+import { vehicleTypeKeys, type Tag } from '../db/model';
+import { randomId, sameSecret } from '../auth/secrets';
+import { seedDb } from '../seed/seed';
+import { versionFromSettings } from '../http/version';
 import { adminAddressLockRoutes } from './adminAddressLocks';
 import { adminBroadcastRoutes } from './adminBroadcasts';
 import { adminFaultRoutes } from './adminFaults';

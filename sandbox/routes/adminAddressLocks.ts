@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { allLocks, deleteLock, lockAddress, lockByAddress, saveLock } from '../addressLocksDb';
-import type { Ctx } from '../context';
-import { notFound, parseInput } from '../errors';
-import type { AddressLock } from '../model';
-import { randomId } from '../secrets';
+import { allLocks, deleteLock, lockAddress, lockByAddress, saveLock } from '../db/addressLocksDb';
+import type { Ctx } from '../http/context';
+import { notFound, parseInput } from '../http/errors';
+import type { AddressLock } from '../db/model';
+import { randomId } from '../auth/secrets';
 import { findTrip } from './adminTrips';
 
 const lockBody = z.strictObject({

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { listBroadcasts, listMail } from '../accountDb';
-import { gigStatuses } from '../broadcastModel';
-import { acceptBroadcast, broadcastRecord, publishBroadcast } from '../broadcasts';
-import type { Ctx } from '../context';
-import { parseInput } from '../errors';
-import { makeGig } from '../gigFactory';
-import { vehicleTypeKeys } from '../model';
-import { randomRng } from '../rng';
+import { listBroadcasts, listMail } from '../db/accountDb';
+import { gigStatuses } from '../db/broadcastModel';
+import { acceptBroadcast, broadcastRecord, publishBroadcast } from '../db/broadcasts';
+import type { Ctx } from '../http/context';
+import { parseInput } from '../http/errors';
+import { makeGig } from '../seed/gigFactory';
+import { vehicleTypeKeys } from '../db/model';
+import { randomRng } from '../seed/rng';
 import { findDriver } from './adminTrips';
 
 const newGigBody = z.strictObject({

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Ctx } from '../context';
-import { parseInput } from '../errors';
-import { outageState, startOutage } from '../faults';
+import type { Ctx } from '../http/context';
+import { parseInput } from '../http/errors';
+import { outageState, startOutage } from '../http/faults';
 import { findDriver } from './adminTrips';
 
 const HOUR = 3600;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Ctx } from '../context';
-import { conflict, notFound, parseInput } from '../errors';
-import { labelPng } from '../label';
-import { tripById, tripByOrderNumber } from '../tripsDb';
+import type { Ctx } from '../http/context';
+import { conflict, notFound, parseInput } from '../http/errors';
+import { labelPng } from '../files/label';
+import { tripById, tripByOrderNumber } from '../db/tripsDb';
 
 const labelParams = z.strictObject({ ref: z.string().regex(/^[\w-]{1,40}$/, 'an order number or a trip id') });
 const labelQuery = z.strictObject({

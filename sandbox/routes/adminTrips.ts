@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { chicagoAddress } from '../chicago';
-import type { Ctx } from '../context';
-import { driverByRef, nextOrderNumber } from '../db';
-import { conflict, notFound, parseInput } from '../errors';
+import { chicagoAddress } from '../seed/chicago';
+import type { Ctx } from '../http/context';
+import { driverByRef, nextOrderNumber } from '../db/db';
+import { conflict, notFound, parseInput } from '../http/errors';
 import {
   allowedStatuses,
   isHistoryStatus,
@@ -14,13 +14,13 @@ import {
   requirementActions,
   type Address,
   type TripDoc,
-} from '../model';
-import { randomRng } from '../rng';
-import { randomId } from '../secrets';
-import { driverTripChanges, nextUpdateTime, publishTrip, recordChange } from '../tripChanges';
-import { redispatched, makeTrip } from '../tripFactory';
-import { driverTrips, hydrator, tripById, tripByOrderNumber } from '../tripsDb';
-import { seedTags } from '../seed';
+} from '../db/model';
+import { randomRng } from '../seed/rng';
+import { randomId } from '../auth/secrets';
+import { driverTripChanges, nextUpdateTime, publishTrip, recordChange } from '../db/tripChanges';
+import { redispatched, makeTrip } from '../seed/tripFactory';
+import { driverTrips, hydrator, tripById, tripByOrderNumber } from '../db/tripsDb';
+import { seedTags } from '../seed/seed';
 
 const addressSchema = z.strictObject({
   name: z.string().max(200).optional(),

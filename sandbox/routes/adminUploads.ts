@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Ctx } from '../context';
-import { parseInput } from '../errors';
+import type { Ctx } from '../http/context';
+import { parseInput } from '../http/errors';
 
 const failBody = z.strictObject({ count: z.number().int().min(0).max(100) });
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { findSession, userWithDriver, type Ctx } from '../context';
-import { deleteSession, driverByEmail, insertSession, saveDriver } from '../db';
-import { parseInput, unauthorized } from '../errors';
-import { clearedSessionCookie, sessionCookie } from '../cookies';
-import { burnPasswordCheck, newSessionToken, sha256, verifyPassword } from '../secrets';
-import { sessionLimits } from '../sessions';
+import { findSession, userWithDriver, type Ctx } from '../http/context';
+import { deleteSession, driverByEmail, insertSession, saveDriver } from '../db/db';
+import { parseInput, unauthorized } from '../http/errors';
+import { clearedSessionCookie, sessionCookie } from '../http/cookies';
+import { burnPasswordCheck, newSessionToken, sha256, verifyPassword } from '../auth/secrets';
+import { sessionLimits } from '../auth/sessions';
 
 const loginBody = z.object({
   email: z.string().trim().min(1).max(254),

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { listBroadcasts } from '../accountDb';
-import { gigStatuses } from '../broadcastModel';
-import { acceptBroadcast, broadcastRecord } from '../broadcasts';
-import { requireSession, type Ctx } from '../context';
-import { forbidden, parseInput } from '../errors';
+import { listBroadcasts } from '../db/accountDb';
+import { gigStatuses } from '../db/broadcastModel';
+import { acceptBroadcast, broadcastRecord } from '../db/broadcasts';
+import { requireSession, type Ctx } from '../http/context';
+import { forbidden, parseInput } from '../http/errors';
 
 const listQuery = z.strictObject({
   status: z.strictObject({ in: z.array(z.enum(gigStatuses)).min(1).max(2) }).optional(),

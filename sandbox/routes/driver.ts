@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { driverWithUser, requireSession, type Ctx } from '../context';
-import { changeDriver, driverFields } from '../driverChanges';
-import { parseInput } from '../errors';
+import { driverWithUser, requireSession, type Ctx } from '../http/context';
+import { changeDriver, driverFields } from '../db/driverChanges';
+import { parseInput } from '../http/errors';
 
 const driverBody = z.strictObject(driverFields).partial();
 

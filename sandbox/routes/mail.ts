@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { listMail } from '../accountDb';
-import type { Ctx } from '../context';
-import { parseInput, unauthorized } from '../errors';
-import { sameSecret } from '../secrets';
+import { listMail } from '../db/accountDb';
+import type { Ctx } from '../http/context';
+import { parseInput, unauthorized } from '../http/errors';
+import { sameSecret } from '../auth/secrets';
 
 const mailQuery = z.strictObject({ to: z.string().trim().min(1).max(254).optional() });
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { spendToken } from '../accountDb';
-import type { Ctx } from '../context';
-import { driverByEmail, setPasswordHash } from '../db';
-import { badRequest, forbidden, parseInput } from '../errors';
-import { isBlockedEmail, mailPasswordLink } from '../mailbox';
-import { passwordRule, passwordRuleMessage } from '../passwordRule';
-import { hashPassword, sha256 } from '../secrets';
+import { spendToken } from '../db/accountDb';
+import type { Ctx } from '../http/context';
+import { driverByEmail, setPasswordHash } from '../db/db';
+import { badRequest, forbidden, parseInput } from '../http/errors';
+import { isBlockedEmail, mailPasswordLink } from '../auth/mailbox';
+import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
+import { hashPassword, sha256 } from '../auth/secrets';
 
 const email = z.string().trim().min(3).max(254);
 const requestBody = z.strictObject({ email, role: z.literal('Driver') });

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { spendToken } from '../accountDb';
-import type { Ctx } from '../context';
-import { driverByEmail, insertDriver, saveDriver } from '../db';
-import { badRequest, conflict, forbidden, parseInput } from '../errors';
-import { isBlockedEmail, mailVerificationLink } from '../mailbox';
-import type { Driver } from '../model';
-import { passwordRule, passwordRuleMessage } from '../passwordRule';
-import { hashPassword, randomId, sha256 } from '../secrets';
+import { spendToken } from '../db/accountDb';
+import type { Ctx } from '../http/context';
+import { driverByEmail, insertDriver, saveDriver } from '../db/db';
+import { badRequest, conflict, forbidden, parseInput } from '../http/errors';
+import { isBlockedEmail, mailVerificationLink } from '../auth/mailbox';
+import type { Driver } from '../db/model';
+import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
+import { hashPassword, randomId, sha256 } from '../auth/secrets';
 
 const name = z.string().trim().min(1).max(80);
 const registerBody = z.strictObject({

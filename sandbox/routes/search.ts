@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireSession, type Ctx } from '../context';
-import { parseInput } from '../errors';
-import { allowedStatuses } from '../model';
-import { hydrator, searchTrips } from '../tripsDb';
+import { requireSession, type Ctx } from '../http/context';
+import { parseInput } from '../http/errors';
+import { allowedStatuses } from '../db/model';
+import { hydrator, searchTrips } from '../db/tripsDb';
 import { pageParams } from './trips';
 
 const RECENT_DAYS = 14;

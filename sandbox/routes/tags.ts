@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireSession, type Ctx } from '../context';
-import { allTags } from '../db';
+import { requireSession, type Ctx } from '../http/context';
+import { allTags } from '../db/db';
 
 export function tagRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {

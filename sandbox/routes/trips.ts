@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { requireSession, type Ctx } from '../context';
-import { tagById } from '../db';
-import { badRequest, conflict, forbidden, notFound, parseInput } from '../errors';
-import { allStatuses, driverStatuses, dropoffTypeValues, isOpenStatus, onDutyStatuses, type TripDoc } from '../model';
-import { takeLostAnswer } from '../faults';
-import { nextUpdateTime, publishTrip, recordChange } from '../tripChanges';
-import { hydrate, hydrator, listTrips, tripById, type SortDirection, type SortKey } from '../tripsDb';
+import { requireSession, type Ctx } from '../http/context';
+import { tagById } from '../db/db';
+import { badRequest, conflict, forbidden, notFound, parseInput } from '../http/errors';
+import { allStatuses, driverStatuses, dropoffTypeValues, isOpenStatus, onDutyStatuses, type TripDoc } from '../db/model';
+import { takeLostAnswer } from '../http/faults';
+import { nextUpdateTime, publishTrip, recordChange } from '../db/tripChanges';
+import { hydrate, hydrator, listTrips, tripById, type SortDirection, type SortKey } from '../db/tripsDb';
 
 export const pageParams = {
   skip: z.coerce.number().int().min(0).max(1_000_000).default(0),

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { startSandbox, type Sandbox } from '../server';
-import { burnPasswordCheck } from '../secrets';
+import { burnPasswordCheck } from '../auth/secrets';
 import { admin, DriverClient, signedIn, startTestSandbox } from './harness';
 
 let sandbox: Sandbox;

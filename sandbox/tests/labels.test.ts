@@ -1,6 +1,6 @@
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 
-import { PNG_SIGNATURE, readGreyPng } from '../png';
+import { PNG_SIGNATURE, readGreyPng } from '../files/png';
 import type { Sandbox } from '../server';
 import { admin, startTestSandbox } from './harness';
 

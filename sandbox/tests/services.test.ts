@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
-import { PNG_SIGNATURE, solidPng } from '../png';
+import { PNG_SIGNATURE, solidPng } from '../files/png';
 import { startSandbox, type Sandbox } from '../server';
 import { admin, startTestSandbox } from './harness';
 import { developmentApp } from '../../settings/development';

@@ -1,5 +1,5 @@
-import { labelPng } from '../../../sandbox/label';
-import { readGreyPng, type GreyImage } from '../../../sandbox/png';
+import { labelPng } from '../../../sandbox/files/label';
+import { readGreyPng, type GreyImage } from '../../../sandbox/files/png';
 import { createFrameDecoder, type Frame } from './frameDecoder';
 
 const WIDTH = 640;

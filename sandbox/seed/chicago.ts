@@ -1,4 +1,4 @@
-import type { Address } from './model';
+import type { Address } from '../db/model';
 import type { Rng } from './rng';
 
 // Chicago's street grid: State and Madison are 0/0, 800 house numbers to the mile.

@@ -5,12 +5,12 @@ import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
-import { HttpError, parseInput, unauthorized } from './errors';
-import { createListener } from './http';
+import { HttpError, parseInput, unauthorized } from '../http/errors';
+import { createListener } from '../http/http';
 import { imageInfo, isBase64Text, MAX_PIXELS } from './imageCheck';
 import { solidPng } from './png';
 import { publicFolder } from './publicFolder';
-import { sameSecret } from './secrets';
+import { sameSecret } from '../auth/secrets';
 import type { UploadDesk } from './uploads';
 
 export type FilesOptions = { dir: string; uploadToken: string; maxBytes: number; desk: UploadDesk; quiet?: boolean };

@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',

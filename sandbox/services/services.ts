@@ -3,15 +3,15 @@ import { promisify } from 'node:util';
 import { gunzip } from 'node:zlib';
 import { z } from 'zod';
 
-import { HttpError, parseInput } from './errors';
-import { createListener } from './http';
-import type { AddressBook } from './planner/addressBook';
-import { placesRoutes } from './planner/placesRoutes';
-import { routePlannerRoute } from './planner/routePlannerRoute';
-import { routesApiRoutes } from './planner/routesApiRoutes';
-import type { ServiceKeys } from './planner/serviceKeys';
-import type { ServiceSwitches } from './planner/switches';
-import { randomId } from './secrets';
+import { HttpError, parseInput } from '../http/errors';
+import { createListener } from '../http/http';
+import type { AddressBook } from '../planner/addressBook';
+import { placesRoutes } from '../planner/placesRoutes';
+import { routePlannerRoute } from '../planner/routePlannerRoute';
+import { routesApiRoutes } from '../planner/routesApiRoutes';
+import type { ServiceKeys } from '../planner/serviceKeys';
+import type { ServiceSwitches } from '../planner/switches';
+import { randomId } from '../auth/secrets';
 import { fakeTranslate } from './translate';
 
 // The outside services on one listener: translation, the crash inbox, the route planner, the

@@ -1,5 +1,5 @@
-import type { SandboxSettings } from '../settings/sandbox';
-import { HttpError } from './errors';
+import type { SandboxSettings } from '../../settings/sandbox';
+import { HttpError } from '../http/errors';
 
 type Window = { failures: number; endsAt: number };
 

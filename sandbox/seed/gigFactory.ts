@@ -1,6 +1,6 @@
-import type { BroadcastDoc } from './broadcastModel';
-import { nextOrderNumber, type Db } from './db';
-import type { TripDoc } from './model';
+import type { BroadcastDoc } from '../db/broadcastModel';
+import { nextOrderNumber, type Db } from '../db/db';
+import type { TripDoc } from '../db/model';
 import type { Rng } from './rng';
 import { makeTrip } from './tripFactory';
 

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { driverWithUser, type Ctx } from './context';
+import { driverWithUser, type Ctx } from '../http/context';
 import { driverByEmail, saveDriver, type DriverRow } from './db';
-import { conflict } from './errors';
+import { conflict } from '../http/errors';
 import { vehicleTypeKeys } from './model';
 
 const text = (max: number) => z.string().trim().max(max);

@@ -1,10 +1,10 @@
-import { nextOrderNumber, type Db } from './db';
-import { openTripStatuses, tripHistoryStatuses } from './model';
+import { nextOrderNumber, type Db } from '../db/db';
+import { openTripStatuses, tripHistoryStatuses } from '../db/model';
 import { randomRng } from './rng';
-import { randomId } from './secrets';
+import { randomId } from '../auth/secrets';
 import { seedTags } from './seed';
 import { makeTrip } from './tripFactory';
-import { saveTrip } from './tripsDb';
+import { saveTrip } from '../db/tripsDb';
 
 const HISTORY_SPREAD_MS = 13 * 86_400_000;
 

@@ -3,7 +3,7 @@ import { Server } from 'socket.io';
 
 import { readCookie, SESSION_COOKIE } from './cookies';
 import { allowOrigin } from './http';
-import { sha256 } from './secrets';
+import { sha256 } from '../auth/secrets';
 
 /** Pushes to connected drivers, as the backend does. */
 export type Live = {

@@ -1,5 +1,5 @@
-import type { ClientInfo } from './model';
-import type { SandboxSettings } from '../settings/development';
+import type { ClientInfo } from '../db/model';
+import type { SandboxSettings } from '../../settings/development';
 
 const collator = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 

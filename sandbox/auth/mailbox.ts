@@ -1,5 +1,5 @@
-import { insertMail, insertToken, type TokenPurpose } from './accountDb';
-import type { Ctx } from './context';
+import { insertMail, insertToken, type TokenPurpose } from '../db/accountDb';
+import type { Ctx } from '../http/context';
 import { newSessionToken, sha256 } from './secrets';
 
 /** A fresh single-use link token for the address; only its hash is kept. */

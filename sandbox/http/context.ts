@@ -1,17 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { SandboxSettings } from '../settings/sandbox';
-import { driverById, type Db, type DriverRow } from './db';
+import type { SandboxSettings } from '../../settings/sandbox';
+import { driverById, type Db, type DriverRow } from '../db/db';
 import { unauthorized } from './errors';
 import type { Faults } from './faults';
 import { readCookie, SESSION_COOKIE } from './cookies';
 import type { Live } from './live';
-import type { LoginLimits } from './loginLimits';
-import type { Driver, UserRecord } from './model';
-import { sha256 } from './secrets';
-import type { ServiceSwitches } from './planner/switches';
-import { sessionDriver, sessionLimits } from './sessions';
-import type { UploadDesk } from './uploads';
+import type { LoginLimits } from '../auth/loginLimits';
+import type { Driver, UserRecord } from '../db/model';
+import { sha256 } from '../auth/secrets';
+import type { ServiceSwitches } from '../planner/switches';
+import { sessionDriver, sessionLimits } from '../auth/sessions';
+import type { UploadDesk } from '../files/uploads';
 import type { VersionState } from './version';
 
 /** What every route group works with. */

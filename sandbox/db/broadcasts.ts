@@ -1,8 +1,8 @@
 import type { DriverRow } from './db';
 import { broadcastById, claimBroadcast, insertBroadcast, saveBroadcastDoc } from './accountDb';
 import type { Broadcast, BroadcastDoc, GigDriver } from './broadcastModel';
-import type { Ctx } from './context';
-import { conflict, notFound } from './errors';
+import type { Ctx } from '../http/context';
+import { conflict, notFound } from '../http/errors';
 import type { TripDoc } from './model';
 import { nextUpdateTime, publishTrip } from './tripChanges';
 import { hydrator, saveTrip, tripById } from './tripsDb';

@@ -1,5 +1,5 @@
-import type { SandboxSettings } from '../settings/sandbox';
-import { deleteSession, sessionByHash, touchSession, type Db } from './db';
+import type { SandboxSettings } from '../../settings/sandbox';
+import { deleteSession, sessionByHash, touchSession, type Db } from '../db/db';
 
 export type SessionLimits = { idleMs: number; maxMs: number };
 

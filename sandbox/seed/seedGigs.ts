@@ -1,9 +1,9 @@
-import { insertBroadcast } from './accountDb';
-import { gigDriver } from './broadcasts';
-import { driverById, type Db } from './db';
+import { insertBroadcast } from '../db/accountDb';
+import { gigDriver } from '../db/broadcasts';
+import { driverById, type Db } from '../db/db';
 import { makeGig } from './gigFactory';
 import type { Rng } from './rng';
-import { saveTrip } from './tripsDb';
+import { saveTrip } from '../db/tripsDb';
 
 /** Open gigs for the board, and one that the second driver already took. */
 export function seedGigs(db: Db, rng: Rng, takenBy: string, now: number): void {

@@ -8,7 +8,7 @@ import {
   type Priority,
   type TripDoc,
   type TripStatus,
-} from './model';
+} from '../db/model';
 import type { Rng } from './rng';
 
 const firstNames = ['Maria', 'James', 'Aisha', 'Luis', 'Emily', 'Kwame', 'Sofia', 'Daniel', 'Mei', 'Omar', 'Grace', 'Tomasz', 'Priya', 'Marcus', 'Elena', 'Jamal'];

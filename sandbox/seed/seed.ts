@@ -1,13 +1,13 @@
-import type { SandboxSettings } from '../settings/development';
+import type { SandboxSettings } from '../../settings/development';
 import { chicagoAddress } from './chicago';
-import { clearDb, insertDriver, nextOrderNumber, saveTag, setMeta, type Db } from './db';
-import { openTripStatuses, priorities, type Driver, type Tag, type TripDoc, type TripStatus } from './model';
+import { clearDb, insertDriver, nextOrderNumber, saveTag, setMeta, type Db } from '../db/db';
+import { openTripStatuses, priorities, type Driver, type Tag, type TripDoc, type TripStatus } from '../db/model';
 import { createRng, type Rng } from './rng';
-import { hashPassword } from './secrets';
+import { hashPassword } from '../auth/secrets';
 import { seedDoorCases } from './seedDemo';
 import { seedGigs } from './seedGigs';
 import { makeTrip } from './tripFactory';
-import { saveTrip } from './tripsDb';
+import { saveTrip } from '../db/tripsDb';
 
 /** Raised when the demo data changes; a database seeded with another value is seeded again at start. */
 export const SEED_VERSION = '3';

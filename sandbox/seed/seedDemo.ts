@@ -1,9 +1,9 @@
-import { lockAddress, saveLock } from './addressLocksDb';
-import { nextOrderNumber, type Db } from './db';
-import type { Customer, TripDoc } from './model';
+import { lockAddress, saveLock } from '../db/addressLocksDb';
+import { nextOrderNumber, type Db } from '../db/db';
+import type { Customer, TripDoc } from '../db/model';
 import type { Rng } from './rng';
 import { customers, makeTrip } from './tripFactory';
-import { saveTrip } from './tripsDb';
+import { saveTrip } from '../db/tripsDb';
 
 /** A customer without terms and without a display name. */
 const plainCustomer: Customer = { firstName: 'Pat', lastName: 'Quinn', label: '' };

@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../http/context';
 import type { Db } from './db';
 import type { TripDoc } from './model';
 import { hydrate, saveTrip } from './tripsDb';
