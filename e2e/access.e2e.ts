@@ -2,8 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { resetSandbox } from './support/dispatch';
-import { urls } from './support/settings';
+import { crashInbox, resetSandbox } from './support/dispatch';
 import { walkOrders, walkScreens, type WalkLanguage } from './support/screenWalk';
 import { smallTargets } from './support/tapTargets';
 
@@ -75,7 +74,7 @@ for (const language of ['en', 'es'] as const) {
     test('has no serious accessibility finding, taps of 44 × 44 and visible focus', async ({ page }) => {
       test.setTimeout(300_000);
       await resetSandbox();
-      await fetch(`${urls.services}/dev/crashes`, { method: 'DELETE' });
+      await crashInbox('DELETE');
       const orders = await walkOrders();
       const failures: string[] = [];
       const small: string[] = [];
@@ -96,7 +95,7 @@ for (const language of ['en', 'es'] as const) {
       });
       expect([...failures, ...small]).toEqual([]);
       // A browser without push service is no crash: the walk's loads leave no report of it.
-      const crashes = JSON.stringify(await (await fetch(`${urls.services}/dev/crashes`)).json());
+      const crashes = JSON.stringify(await crashInbox());
       expect(crashes).not.toContain('vapidPublicKey');
     });
   });

@@ -100,6 +100,45 @@ test('the profile: phone and second address line, languages, password change, si
   await expect(dialogTitled(page, 'You are currently off duty. Do you want to sign on?')).toBeVisible();
 });
 
+test('a new sign-in address: the current password goes with it, and the mailed link moves the account', async ({ page }) => {
+  const newAddress = 'dana.rivera@example.test';
+  await signIn(page, 'Not now');
+  await openProfile(page);
+  await page.getByTestId('edit-profile').click();
+  await page.getByTestId('profile-email-input').fill(newAddress);
+  await page.getByTestId('profile-email-input').blur();
+  await page.getByTestId('profile-first-name').fill('Dora');
+  await expect(page.getByText('To change your email, enter your current password')).toBeVisible();
+  await page.getByTestId('email-password-input').fill('Wrong-Pass-1');
+  await page.getByTestId('email-password').screenshot({ path: `${shots}/profile-email-password.png` });
+  await page.getByTestId('profile-save').click();
+  // Refused with the backend's words; the name of the same save is saved all the same.
+  await expect(page.getByText('The current password is not correct')).toBeVisible();
+  await expect(page.getByTestId('email-password-input')).toHaveValue('');
+  await expect(page.getByText('Dora Rivera')).toBeVisible();
+
+  await page.getByTestId('email-password-input').fill(demoDriver.password);
+  await page.getByTestId('profile-save').click();
+  const sent = dialogTitled(page, `We sent a confirmation link to ${newAddress}`);
+  await expect(sent).toContainText(`Until then, keep signing in with ${demoDriver.email}.`);
+  await page.screenshot({ path: `${shots}/profile-email-pending.png` });
+  await sent.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+  await expect(page.getByText(demoDriver.email)).toBeVisible();
+
+  const mailPage = await page.context().newPage();
+  await mailPage.goto(await mailedLink(newAddress));
+  await expect(mailPage.getByRole('heading', { name: 'Sign-in address changed' })).toBeVisible();
+  await mailPage.close();
+
+  await page.getByTestId('logout-button').click();
+  await signInAs(page, demoDriver.email, demoDriver.password);
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await signInAs(page, newAddress, demoDriver.password);
+  await expect(dialogTitled(page, 'You are currently off duty. Do you want to sign on?')).toBeVisible();
+});
+
 test('the profile\'s panels: each opens empty, a saved address is not sent twice, the tax number field takes a whole tap', async ({ page }) => {
   await signIn(page);
   await openProfile(page);
@@ -258,6 +297,10 @@ test('registration: the confirmed address leads to sign-in; the inactive driver 
   await expect(page.getByRole('tab')).toHaveCount(1);
   await expect(page.getByTestId('tab-Profile')).toBeVisible();
   await page.screenshot({ path: `${shots}/profile-inactive.png` });
+  // Going on duty is refused while inactive: the switch returns.
+  await page.getByTestId('on-duty-switch').click();
+  await expect(page.getByText('Error updating your preferences')).toBeVisible();
+  await expect(page.getByTestId('on-duty-switch')).toHaveAttribute('aria-checked', 'false');
 
   await page.getByTestId('delete-account-button').click();
   await expect(page.getByTestId('delete-confirm')).toBeDisabled();

@@ -3,14 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { developmentApp } from '../settings/app';
 import type { Trip } from '../src/model/tripModel';
 import { shootPicture } from './support/camera';
-import { dispatch, resetSandbox } from './support/dispatch';
-import { demoDriver, settings, urls } from './support/settings';
+import { crashInbox, dispatch, resetSandbox } from './support/dispatch';
+import { demoDriver, settings } from './support/settings';
 import { signIn } from './support/session';
 import { scrollToCard } from './support/list';
 
 const SEARCH_TERM = 'secret-term-7f3a';
 
-const crashes = async (): Promise<unknown[]> => (await fetch(`${urls.services}/dev/crashes`)).json() as Promise<unknown[]>;
+const crashes = () => crashInbox();
 
 async function openCompletion(page: Page, trip: Trip) {
   const target = await scrollToCard(page, trip.orderNumber);
@@ -20,7 +20,7 @@ async function openCompletion(page: Page, trip: Trip) {
 
 test('a failed upload reaches the crash inbox without the upload token, cookies, passwords or the search term of an earlier request', async ({ page }) => {
   await resetSandbox();
-  await fetch(`${urls.services}/dev/crashes`, { method: 'DELETE' });
+  await crashInbox('DELETE');
   const trip = await dispatch<Trip>('/trips', { driver: demoDriver.email, priority: 'urgent', status: 'picked_up', requireSignature: false });
   await signIn(page);
 

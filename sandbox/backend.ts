@@ -10,6 +10,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { broadcastRoutes } from './routes/broadcasts';
 import { driverRoutes } from './routes/driver';
+import { emailChangeRoutes } from './routes/emailChange';
 import { mailRoutes } from './routes/mail';
 import { passwordRoutes } from './routes/passwords';
 import { registerRoutes } from './routes/register';
@@ -41,6 +42,7 @@ export async function backendListener(ctx: Ctx, opts: { quiet?: boolean }): Prom
 
   const groups = [authRoutes, driverRoutes, tagRoutes, tripRoutes, searchRoutes, addressLockRoutes];
   groups.push(broadcastRoutes, accountRoutes, passwordRoutes, registerRoutes, mailRoutes);
+  groups.push(emailChangeRoutes);
   for (const routes of groups) {
     await app.register(routes(ctx));
   }

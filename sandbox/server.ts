@@ -15,11 +15,13 @@ import { startLive } from './http/live';
 import { LoginLimits } from './auth/loginLimits';
 import { SEED_VERSION, seedDb } from './seed/seed';
 import { createAddressBook } from './planner/addressBook';
+import { tripAddressFeed } from './planner/tripAddressFeed';
+import { createPlannerPool, type PlannerPool } from './planner/workerPool';
 import { serviceKeys } from './planner/serviceKeys';
 import { createServiceSwitches } from './planner/switches';
 import { sessionDriver, sessionLimits } from './auth/sessions';
 import { servicesListener } from './services/services';
-import { allTripAddresses } from './db/tripsDb';
+import { crashInboxOptions } from './services/crashInbox';
 import { createUploadDesk } from './files/uploads';
 import { versionFromSettings } from './http/version';
 
@@ -43,6 +45,8 @@ export type Sandbox = {
   settings: SandboxSettings;
   /** The routes of each listener. */
   routes: { backend: RouteInfo[]; files: RouteInfo[]; services: RouteInfo[] };
+  /** The route planner's threads (their load, for tests). */
+  planner: PlannerPool;
   close(): Promise<void>;
 };
 
@@ -91,22 +95,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     desk: uploads,
     quiet: opts.quiet,
   });
+  const planner = createPlannerPool({ workers: Number(settings.SANDBOX_PLANNER_WORKERS), queue: Number(settings.SANDBOX_PLANNER_WAITING) });
   const services = await servicesListener({
     keys: serviceKeys(),
     switches,
-    book: createAddressBook(() => allTripAddresses(db)),
+    book: createAddressBook(tripAddressFeed(db)),
     plannerBudgetMs: Number(settings.SANDBOX_PLANNER_BUDGET_MS),
-    crashInbox: {
-      size: Number(settings.SANDBOX_CRASH_INBOX_SIZE),
-      maxBytes: Number(settings.SANDBOX_CRASH_MAX_BYTES),
-      maxUnpackedBytes: Number(settings.SANDBOX_CRASH_MAX_UNPACKED_BYTES),
-    },
+    planner,
+    crashInbox: crashInboxOptions(settings),
     quiet: opts.quiet,
   });
 
   const close = async () => {
     await ctx.live.close();
     await Promise.all([backend.close(), files.close(), services.close()]);
+    await planner.close();
     db.close();
     if (tempFiles) rmSync(filesDir, { recursive: true, force: true });
   };
@@ -132,6 +135,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     servicesUrl,
     settings,
     routes: { backend: listenerRoutes(backend), files: listenerRoutes(files), services: listenerRoutes(services) },
+    planner,
     close,
   };
 }

@@ -19,3 +19,10 @@ export async function dispatch<T = unknown>(path: string, body?: unknown, method
 export function resetSandbox(): Promise<unknown> {
   return dispatch('/reset', {});
 }
+
+/** The crash inbox's reports (dispatch's token guards them), or with `DELETE` empties it. */
+export async function crashInbox(method: 'GET' | 'DELETE' = 'GET'): Promise<unknown[]> {
+  const response = await fetch(`${urls.services}/dev/crashes`, { method, headers: { 'x-admin-token': settings.SANDBOX_ADMIN_TOKEN } });
+  if (!response.ok) throw new Error(`crash inbox ${method} answered ${response.status}`);
+  return method === 'GET' ? ((await response.json()) as unknown[]) : [];
+}

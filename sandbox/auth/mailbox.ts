@@ -1,13 +1,29 @@
-import { insertMail, insertToken, type TokenPurpose } from '../db/accountDb';
+import { insertMail, insertToken, revokeTokens, type TokenAccount, type TokenPurpose } from '../db/accountDb';
+import { driverByEmail, type DriverRow } from '../db/db';
 import type { Ctx } from '../http/context';
 import { newSessionToken, sha256 } from './secrets';
 
-/** A fresh single-use link token for the address; only its hash is kept. */
-export function issueToken(ctx: Ctx, purpose: TokenPurpose, email: string, now = Date.now()): string {
+/**
+ * What a link is bound to: the account row by id (a later account at the address is another row)
+ * and a stamp of its address and password, so that a password link dies with any change of either.
+ */
+export const linkAccount = (row: DriverRow): Required<TokenAccount> => ({
+  driverId: row.driver.id,
+  stamp: sha256(`${row.email.trim().toLowerCase()}\n${row.passwordHash}`),
+});
+
+/**
+ * A fresh single-use link token for the address; only its hash is kept. Issued for an account, it
+ * is bound to it and ends the account's older links of the same purpose.
+ */
+export function issueToken(ctx: Ctx, purpose: TokenPurpose, email: string, now = Date.now(), account?: DriverRow): string {
   const token = newSessionToken();
   const minutes = Number(ctx.settings.SANDBOX_LINK_MINUTES);
   const lifetime = Number.isFinite(minutes) && minutes >= 0 ? minutes * 60_000 : 3_600_000;
-  insertToken(ctx.db, sha256(token), purpose, email.trim().toLowerCase(), now + lifetime);
+  ctx.db.transaction(() => {
+    if (account) revokeTokens(ctx.db, purpose, account.driver.id, now);
+    insertToken(ctx.db, sha256(token), purpose, email.trim().toLowerCase(), now + lifetime, account && linkAccount(account));
+  })();
   return token;
 }
 
@@ -21,7 +37,7 @@ const appLinkBase = (ctx: Ctx) =>
 
 /** The mail with the link that opens the app's new password screen. */
 export function mailPasswordLink(ctx: Ctx, email: string): void {
-  const link = `${appLinkBase(ctx)}/account/setpassword?t=${issueToken(ctx, 'password', email)}`;
+  const link = `${appLinkBase(ctx)}/account/setpassword?t=${issueToken(ctx, 'password', email, Date.now(), driverByEmail(ctx.db, email))}`;
   insertMail(ctx.db, {
     to: email,
     subject: 'Set your Ovanti Pro password',
@@ -32,11 +48,22 @@ export function mailPasswordLink(ctx: Ctx, email: string): void {
 
 /** The mail whose link confirms a newly registered address. */
 export function mailVerificationLink(ctx: Ctx, email: string): void {
-  const link = `${ctx.backendUrl ?? ''}/open/verify?token=${issueToken(ctx, 'verify', email)}`;
+  const link = `${ctx.backendUrl ?? ''}/open/verify?token=${issueToken(ctx, 'verify', email, Date.now(), driverByEmail(ctx.db, email))}`;
   insertMail(ctx.db, {
     to: email,
     subject: 'Confirm your e-mail address',
     text: `Welcome to Ovanti Pro! Confirm your e-mail address with this link:\n${link}`,
+    links: [link],
+  });
+}
+
+/** The mail whose link moves the account onto this new address (its older such links end). */
+export function mailEmailChangeLink(ctx: Ctx, email: string, account: DriverRow): void {
+  const link = `${ctx.backendUrl ?? ''}/open/email?token=${issueToken(ctx, 'emailChange', email, Date.now(), account)}`;
+  insertMail(ctx.db, {
+    to: email,
+    subject: 'Confirm your new sign-in address',
+    text: `Open this link to sign in to Ovanti Pro with this e-mail address from now on:\n${link}\nThe link works once. If you did not ask for this, ignore this mail.`,
     links: [link],
   });
 }

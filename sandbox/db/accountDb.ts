@@ -10,13 +10,18 @@ CREATE TABLE IF NOT EXISTS broadcasts (
   doc TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS broadcasts_status ON broadcasts(status, created_at);
-CREATE TABLE IF NOT EXISTS account_tokens (
+-- The links' table before they were bound to their account.
+DROP TABLE IF EXISTS account_tokens;
+CREATE TABLE IF NOT EXISTS link_tokens (
   token_hash TEXT PRIMARY KEY,
   purpose TEXT NOT NULL,
   email TEXT NOT NULL COLLATE NOCASE,
+  driver_id TEXT,
+  stamp TEXT,
   expires_at INTEGER NOT NULL,
   used_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS link_tokens_driver ON link_tokens(driver_id, purpose);
 CREATE TABLE IF NOT EXISTS mail (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_email TEXT NOT NULL COLLATE NOCASE,
@@ -27,7 +32,7 @@ CREATE TABLE IF NOT EXISTS mail (
 );
 `;
 
-export const clearAccountTables = 'DELETE FROM broadcasts; DELETE FROM account_tokens; DELETE FROM mail;';
+export const clearAccountTables = 'DELETE FROM broadcasts; DELETE FROM link_tokens; DELETE FROM mail;';
 
 // Gigs
 
@@ -76,27 +81,47 @@ export type { Broadcast };
 
 // Single-use tokens of password and verification links (only their hashes are kept)
 
-export type TokenPurpose = 'password' | 'verify';
+export type TokenPurpose = 'password' | 'verify' | 'emailChange';
 
-export function insertToken(db: Db, tokenHash: string, purpose: TokenPurpose, email: string, expiresAt: number): void {
-  db.prepare('INSERT INTO account_tokens (token_hash, purpose, email, expires_at) VALUES (?, ?, ?, ?)').run(
+/** The account row a link was issued for: its id, and a stamp of what the link may not outlive. */
+export type TokenAccount = { driverId: string; stamp?: string };
+
+export function insertToken(db: Db, tokenHash: string, purpose: TokenPurpose, email: string, expiresAt: number, account?: TokenAccount): void {
+  db.prepare('INSERT INTO link_tokens (token_hash, purpose, email, driver_id, stamp, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     tokenHash,
     purpose,
     email,
+    account?.driverId ?? null,
+    account?.stamp ?? null,
     expiresAt,
   );
 }
 
-/** Spends a token: answers its address when it was unused, unexpired, of this purpose (and this address). */
-export function spendToken(db: Db, tokenHash: string, purpose: TokenPurpose, now: number, email?: string): string | undefined {
+/** An unused, unexpired token of this purpose, without spending it. */
+export function usableToken(db: Db, tokenHash: string, purpose: TokenPurpose, now: number): ({ email: string } & Partial<TokenAccount>) | undefined {
   const row = db
-    .prepare('SELECT email FROM account_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?')
-    .get(tokenHash, purpose, now) as { email: string } | undefined;
+    .prepare('SELECT email, driver_id, stamp FROM link_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?')
+    .get(tokenHash, purpose, now) as { email: string; driver_id: string | null; stamp: string | null } | undefined;
+  return row && { email: row.email, driverId: row.driver_id ?? undefined, stamp: row.stamp ?? undefined };
+}
+
+/**
+ * Spends a token: answers its address when it was unused, unexpired, of this purpose (and this
+ * address, and issued for this account with this stamp).
+ */
+export function spendToken(db: Db, tokenHash: string, purpose: TokenPurpose, now: number, email?: string, account?: TokenAccount): string | undefined {
+  const row = usableToken(db, tokenHash, purpose, now);
   if (!row || (email !== undefined && row.email.toLowerCase() !== email.trim().toLowerCase())) return undefined;
+  if (account && (row.driverId !== account.driverId || (account.stamp !== undefined && row.stamp !== account.stamp))) return undefined;
   const spent = db
-    .prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
+    .prepare('UPDATE link_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
     .run(now, tokenHash).changes;
   return spent === 1 ? row.email : undefined;
+}
+
+/** Spends every unused token of this purpose issued for the account. */
+export function revokeTokens(db: Db, purpose: TokenPurpose, driverId: string, now: number): void {
+  db.prepare('UPDATE link_tokens SET used_at = ? WHERE driver_id = ? AND purpose = ? AND used_at IS NULL').run(now, driverId, purpose);
 }
 
 // The mailbox

@@ -25,5 +25,8 @@ type GigFields = {
 /** A gig as stored: its orders by id (they live in the trips table, without a driver until taken). */
 export type BroadcastDoc = GigFields & { tripIds: string[]; driverId?: string };
 
-/** A gig as the client receives it. */
+/** A gig as the client receives it: the driver who took it gets its orders whole. */
 export type Broadcast = GigFields & { trips: Trip[] };
+
+/** A gig as the board shows it to everyone else: of its orders, the first one's number. */
+export type BoardBroadcast = GigFields & { trips: Pick<Trip, 'orderNumber'>[] };

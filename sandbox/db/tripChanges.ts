@@ -58,3 +58,22 @@ export function driverTripChanges(db: Db, driverId: string, by?: ChangeAuthor): 
     answerLost: row.answer_lost === 1,
   }));
 }
+
+/** Delivered or brought back: the orders whose proof a driver may still add to, for a while. */
+export const isDelivered = (status: string) => status === 'completed' || status === 'returned';
+
+type Stamped = TripDoc & { completedAt?: string };
+
+/** When the order was delivered; records from before the stamp count from their last change. */
+export const deliveredAt = (doc: TripDoc): string => (doc as Stamped).completedAt ?? doc.updatedAt;
+
+/**
+ * Keeps the delivery time on the record: set when the order is delivered (or dispatch sets it
+ * delivered again), kept while it stays so, dropped when it opens again.
+ */
+export function stampDelivery(before: TripDoc | undefined, after: TripDoc, restated = false): TripDoc {
+  const { completedAt: _was, ...rest } = after as Stamped;
+  if (!isDelivered(after.status)) return rest;
+  const completedAt = !before || !isDelivered(before.status) || restated ? after.updatedAt : deliveredAt(before);
+  return { ...rest, completedAt } as Stamped;
+}

@@ -171,10 +171,13 @@ export function driverTrips(db: Db, driverId: string, includeDeleted: boolean): 
   return (db.prepare(sql).all(driverId) as RawTrip[]).map((r) => toStored(r).doc);
 }
 
-/** Turns stored records into wire records, with their tags as whole records. */
+/** Turns stored records into wire records, with their tags as whole records (and no store-only fields). */
 export function hydrator(db: Db): (doc: TripDoc) => Trip {
   const tags = new Map<string, Tag>(allTags(db).map((t) => [t.id, t]));
-  return (doc) => ({ ...doc, tags: doc.tags.flatMap((id) => tags.get(id) ?? []) });
+  return (doc) => {
+    const { completedAt: _delivered, ...fields } = doc as TripDoc & { completedAt?: string };
+    return { ...fields, tags: doc.tags.flatMap((id) => tags.get(id) ?? []) };
+  };
 }
 
 export const hydrate = (db: Db, doc: TripDoc): Trip => hydrator(db)(doc);

@@ -51,6 +51,8 @@ export async function filesListener(opts: FilesOptions): Promise<FastifyInstance
   const app = await createListener({ quiet: opts.quiet });
   mkdirSync(opts.dir, { recursive: true });
   ensureSampleFiles(opts.dir);
+  // The backend checks the paths a driver attaches against what is stored here.
+  opts.desk.dir = opts.dir;
   await app.register(publicFolder(opts.dir));
 
   app.post(

@@ -10,7 +10,7 @@ import type { LoginLimits } from '../auth/loginLimits';
 import type { Driver, UserRecord } from '../db/model';
 import { sha256 } from '../auth/secrets';
 import type { ServiceSwitches } from '../planner/switches';
-import { sessionDriver, sessionLimits } from '../auth/sessions';
+import { sessionLimits, usedSessionDriver } from '../auth/sessions';
 import type { UploadDesk } from '../files/uploads';
 import type { VersionState } from './version';
 
@@ -36,7 +36,7 @@ export function findSession(ctx: Ctx, request: FastifyRequest): Session | undefi
   const token = readCookie(request.headers.cookie, SESSION_COOKIE);
   if (!token) return undefined;
   const tokenHash = sha256(token);
-  const driverId = sessionDriver(ctx.db, tokenHash, sessionLimits(ctx.settings));
+  const driverId = usedSessionDriver(ctx.db, tokenHash, sessionLimits(ctx.settings));
   const row = driverId ? driverById(ctx.db, driverId) : undefined;
   return row && { tokenHash, row };
 }

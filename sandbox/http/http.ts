@@ -9,9 +9,12 @@ import { errorBody, installErrorHandling } from './errors';
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
+/** The app's pages: any local one (the web app runs on another local port), or none (a phone). */
+export const originAllowed = (origin: string | undefined): boolean => origin === undefined || localOrigin.test(origin);
+
 /** The web app runs on another local port and sends cookies: any local origin is echoed. */
 export function allowOrigin(origin: string | undefined, done: (err: Error | null, allow: boolean) => void): void {
-  done(null, origin === undefined || localOrigin.test(origin));
+  done(null, originAllowed(origin));
 }
 
 export const corsOptions = {

@@ -2,7 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 
 import { readCookie, SESSION_COOKIE } from './cookies';
-import { allowOrigin } from './http';
+import { allowOrigin, originAllowed } from './http';
 import { sha256 } from '../auth/secrets';
 
 /** Pushes to connected drivers, as the backend does. */
@@ -26,7 +26,11 @@ export type Live = {
 
 const driverRoom = (id: string) => `driver:${id}`;
 const CLOSE_WAIT_MS = 500;
+// How often the live connections' sessions are checked: one ended by its lifetime goes within this.
+const SESSION_CHECK_MS = 1000;
 const sessionRoom = (hash: string) => `session:${hash}`;
+// Sockets of ended sessions, waiting to be dropped: no push reaches them.
+const ENDED_ROOM = 'ended';
 const emailRoom = (email: string) => `email:${email.trim().toLowerCase()}`;
 
 type EngineConnection = { close(discard?: boolean): void };
@@ -38,7 +42,8 @@ const hashOfRequest = (request: IncomingMessage) => {
 
 /**
  * `refuses` turns new connections away at the handshake (403), which the client meets as a
- * network failure and retries, unlike a refusal by the namespace.
+ * network failure and retries, unlike a refusal by the namespace. So are pages of other sites: the
+ * cookie would let any page a driver opens listen to its orders. Phones send no origin.
  */
 export function startLive(
   server: HttpServer,
@@ -49,6 +54,7 @@ export function startLive(
     cors: { origin: allowOrigin, credentials: true },
     serveClient: false,
     allowRequest(request, callback) {
+      if (!originAllowed(request.headers.origin)) return callback('Origin not allowed', false);
       const hash = hashOfRequest(request);
       const refused = refuses(hash && sessionDriver(hash));
       callback(refused ? 'Service unavailable' : null, !refused);
@@ -73,9 +79,32 @@ export function startLive(
     const driverId = hash ? sessionDriver(hash) : undefined;
     if (!hash || !driverId) return next(new Error('unauthorized'));
     socket.data.driverId = driverId;
+    socket.data.tokenHash = hash;
     void socket.join([driverRoom(driverId), sessionRoom(hash)]);
     next();
   });
+
+  const endSessions = (hashes: string[]) => {
+    if (hashes.length === 0) return;
+    const rooms = hashes.map(sessionRoom);
+    drivers.to(rooms).emit('logout');
+    const ended = new Set(hashes);
+    for (const socket of drivers.sockets.values()) {
+      if (!ended.has(socket.data.tokenHash as string)) continue;
+      void socket.leave(driverRoom(socket.data.driverId as string));
+      void socket.join(ENDED_ROOM);
+    }
+    // Let the event go out with the next poll before the sockets are dropped.
+    setTimeout(() => drivers.in(rooms).disconnectSockets(true), 200).unref();
+  };
+
+  // Sessions end by their lifetime too, or are ended elsewhere (a request found them expired).
+  const sessionCheck = setInterval(() => {
+    const hashes = new Set<string>();
+    for (const socket of drivers.sockets.values()) if (!socket.rooms.has(ENDED_ROOM)) hashes.add(socket.data.tokenHash as string);
+    endSessions([...hashes].filter((hash) => !sessionDriver(hash)));
+  }, SESSION_CHECK_MS);
+  sessionCheck.unref();
 
   // Registration's e-mail verification channel: a connection names its address in the `email` header.
   const open = io.of('/open');
@@ -86,15 +115,9 @@ export function startLive(
 
   return {
     toDriver: (driverId, event, payload) => void drivers.to(driverRoom(driverId)).emit(event, payload),
-    toAllDrivers: (event, payload) => void drivers.emit(event, payload),
+    toAllDrivers: (event, payload) => void drivers.except(ENDED_ROOM).emit(event, payload),
     toEmail: (email, event, payload) => void open.to(emailRoom(email)).emit(event, payload),
-    endSessions(hashes) {
-      if (hashes.length === 0) return;
-      const rooms = hashes.map(sessionRoom);
-      drivers.to(rooms).emit('logout');
-      // Let the event go out with the next poll before the sockets are dropped.
-      setTimeout(() => drivers.in(rooms).disconnectSockets(true), 200).unref();
-    },
+    endSessions,
     dropSessions(hashes) {
       if (hashes.length > 0) drivers.in(hashes.map(sessionRoom)).disconnectSockets(true);
     },
@@ -112,6 +135,7 @@ export function startLive(
     },
     // The listener itself is closed by its owner.
     async close() {
+      clearInterval(sessionCheck);
       drivers.disconnectSockets(true);
       open.disconnectSockets(true);
       // Sockets dropped earlier may still wait (30 s) for a last poll that will not come.

@@ -3,11 +3,14 @@ import { z } from 'zod';
 
 import { HttpError, parseInput } from '../http/errors';
 import { greatCircleMeters, speedOf, type LonLat } from './distance';
-import { planRoute } from './optimiser';
+import type { Plan } from './optimiser';
 import { checkKey } from './serviceKeys';
 import type { ServiceSwitches } from './switches';
+import { planOffLoop, type PlannerPool } from './workerPool';
 
-const MAX_JOBS = 1000;
+export const MAX_JOBS = 1000;
+// A request of the most jobs with the longest ids is under a fifth of this.
+export const MAX_PLAN_BYTES = 1024 * 1024;
 
 export const lonLatSchema = z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]);
 
@@ -16,19 +19,18 @@ const plannerBody = z.object({
   agents: z
     .array(z.object({ start_location: lonLatSchema, end_location: lonLatSchema.optional() }))
     .length(1, 'one agent is planned here'),
-  jobs: z.array(z.object({ id: z.union([z.string().max(100), z.number()]).optional(), location: lonLatSchema })).max(MAX_JOBS),
+  jobs: z.array(z.object({ id: z.union([z.string().max(100), z.number()]).optional(), location: lonLatSchema })).max(MAX_JOBS, `at most ${MAX_JOBS} jobs a request`),
 });
 
-type Options = { key: string; switches: ServiceSwitches; budgetMs: number };
+type Options = { key: string; switches: ServiceSwitches; budgetMs: number; pool: PlannerPool };
 
 /**
  * The route planner's answer: one feature for the one agent, its actions, waypoints and legs in
  * visiting order, with distances (metres) and times (seconds from the start) at a mean speed.
  */
-export function plannerAnswer(body: z.infer<typeof plannerBody>, budgetMs: number) {
+export function plannerAnswer(body: z.infer<typeof plannerBody>, plan: Plan) {
   const agent = body.agents[0];
   const jobs = body.jobs.map((job) => job.location as LonLat);
-  const plan = planRoute({ start: agent.start_location, end: agent.end_location, jobs, budgetMs });
   const speed = speedOf(body.mode);
   const stops = [agent.start_location, ...plan.order.map((j) => jobs[j]), ...(agent.end_location ? [agent.end_location] : [])];
   const legMeters = stops.slice(1).map((stop, i) => greatCircleMeters(stops[i], stop));
@@ -82,15 +84,19 @@ export function plannerAnswer(body: z.infer<typeof plannerBody>, budgetMs: numbe
   };
 }
 
-export function routePlannerRoute({ key, switches, budgetMs }: Options) {
+export function routePlannerRoute({ key, switches, budgetMs, pool }: Options) {
   return async (app: FastifyInstance) => {
-    app.post<{ Querystring: { apiKey?: string } }>('/v1/routeplanner', async (request) => {
+    app.post<{ Querystring: { apiKey?: string } }>('/v1/routeplanner', { bodyLimit: MAX_PLAN_BYTES }, async (request, reply) => {
       checkKey(request.query.apiKey, key);
       if (switches.failPlans > 0) {
         switches.failPlans -= 1;
         throw new HttpError(500, 'The route planner failed (switched on by dispatch)');
       }
-      return plannerAnswer(parseInput(plannerBody, request.body, 'route planner request'), budgetMs);
+      const body = parseInput(plannerBody, request.body, 'route planner request');
+      const agent = body.agents[0];
+      const jobs = body.jobs.map((job) => job.location as LonLat);
+      const plan = await planOffLoop(pool, reply, { start: agent.start_location, end: agent.end_location, jobs, budgetMs }, 'route planner');
+      return plannerAnswer(body, plan);
     });
   };
 }

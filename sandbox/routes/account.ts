@@ -4,8 +4,11 @@ import { z } from 'zod';
 import { driverWithUser, requireSession, type Ctx } from '../http/context';
 import { deleteDriver, deleteDriverSessions, saveDriver, setPasswordHash, type DriverRow } from '../db/db';
 import { badRequest, notFound, parseInput } from '../http/errors';
-import type { Address } from '../db/model';
-import { randomId, hashPassword, verifyPassword } from '../auth/secrets';
+import { isOpenStatus, type Address } from '../db/model';
+import { nextUpdateTime, publishTrip } from '../db/tripChanges';
+import { driverTrips } from '../db/tripsDb';
+import { endOtherSessions } from '../auth/sessions';
+import { randomId, hashPasswordQueued, verifyPassword } from '../auth/secrets';
 import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
 
 const coordinates = z.strictObject({ lat: z.number().min(-90).max(90), long: z.number().min(-180).max(180) });
@@ -45,6 +48,17 @@ function saveAddress(ctx: Ctx, row: DriverRow, address: Address): Address {
   return address;
 }
 
+/**
+ * A leaving driver's open orders go back to dispatch's pool, as dispatch's unassign leaves them;
+ * its finished orders stay its record.
+ */
+function releaseOpenTrips(ctx: Ctx, driverId: string): void {
+  for (const doc of driverTrips(ctx.db, driverId, false)) {
+    if (doc.stale || !isOpenStatus(doc.status)) continue;
+    publishTrip(ctx, { ...doc, status: 'scheduled', updatedAt: nextUpdateTime(doc) }, null, null);
+  }
+}
+
 /** The signed-in driver's own home address, password and account. */
 export function accountRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
@@ -68,20 +82,26 @@ export function accountRoutes(ctx: Ctx) {
       return saveAddress(ctx, row, next);
     });
 
-    app.put('/auth/changePassword', async (request) => {
-      const { row } = requireSession(ctx, request);
+    app.put('/auth/changePassword', async (request, reply) => {
+      const { row, tokenHash } = requireSession(ctx, request);
       const b = parseInput(passwordChangeBody, request.body, 'password change');
-      // Awaited: the check may run off the main thread.
-      if (!(await verifyPassword(b.oldPassword, row.passwordHash))) throw badRequest('The current password is not correct');
+      // A wrong current password is a wrong guess at the account's password, and counts as one.
+      const right = await ctx.loginLimits.guard(reply, request.ip, row.email, () => verifyPassword(b.oldPassword, row.passwordHash), 'Too many wrong passwords.');
+      if (!right) throw badRequest('The current password is not correct');
       if (!passwordRule.test(b.newPassword)) throw badRequest(passwordRuleMessage);
-      setPasswordHash(ctx.db, row.driver.id, hashPassword(b.newPassword));
+      setPasswordHash(ctx.db, row.driver.id, await hashPasswordQueued(b.newPassword));
+      endOtherSessions(ctx, row.driver.id, tokenHash);
       return {};
     });
 
     app.delete('/drivers', async (request) => {
       const { row } = requireSession(ctx, request);
-      const hashes = deleteDriverSessions(ctx.db, row.driver.id);
-      deleteDriver(ctx.db, row.driver.id);
+      const hashes = ctx.db.transaction(() => {
+        releaseOpenTrips(ctx, row.driver.id);
+        const ended = deleteDriverSessions(ctx.db, row.driver.id);
+        deleteDriver(ctx.db, row.driver.id);
+        return ended;
+      })();
       ctx.live.endSessions(hashes);
       return { deleted: true };
     });

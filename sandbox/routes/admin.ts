@@ -129,6 +129,7 @@ export function adminRoutes(ctx: Ctx) {
     app.post('/reset', async () => {
       ctx.services.failPlans = 0;
       resetFaults(ctx.faults);
+      ctx.loginLimits.clear();
       ctx.live.dropAll();
       seedDb(ctx.db, ctx.settings);
       ctx.uploads.reset();

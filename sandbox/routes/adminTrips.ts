@@ -17,7 +17,7 @@ import {
 } from '../db/model';
 import { randomRng } from '../seed/rng';
 import { randomId } from '../auth/secrets';
-import { driverTripChanges, nextUpdateTime, publishTrip, recordChange } from '../db/tripChanges';
+import { driverTripChanges, isDelivered, nextUpdateTime, publishTrip, recordChange, stampDelivery } from '../db/tripChanges';
 import { redispatched, makeTrip } from '../seed/tripFactory';
 import { driverTrips, hydrator, tripById, tripByOrderNumber } from '../db/tripsDb';
 import { seedTags } from '../seed/seed';
@@ -145,7 +145,7 @@ export function adminTripRoutes(ctx: Ctx) {
       if (pickupAddress) doc.pickupAddress = toAddress(pickupAddress);
       if (customer) doc.customer = customer;
       reply.status(201);
-      return publishTrip(ctx, doc, row.driver.id);
+      return publishTrip(ctx, stampDelivery(undefined, doc), row.driver.id);
     });
 
     app.patch<RefParams>('/trips/:ref', async (request) => {
@@ -156,19 +156,24 @@ export function adminTripRoutes(ctx: Ctx) {
       if (b.status) doc.status = b.status;
       if (b.dropoffAddress) doc.dropoffAddress = toAddress(b.dropoffAddress);
       const fields = { ...b, ...(b.dropoffAddress ? { dropoffAddress: doc.dropoffAddress } : {}) };
-      return publishChange(ctx, doc, fields, stored.driverId);
+      const restated = b.status !== undefined && isDelivered(b.status);
+      return publishChange(ctx, stampDelivery(stored.doc, doc, restated), fields, stored.driverId);
     });
 
     app.post<RefParams>('/trips/:ref/cancel', async (request) => {
       const stored = findTrip(ctx, request.params.ref);
       const { by } = parseInput(cancelBody, body(request.body), 'cancellation');
       const status = by === 'customer' ? 'customer_cancelled' : 'admin_cancelled';
+      // A delivered (or destroyed) order stays so: its history and proof are what happened.
+      if (isDelivered(stored.doc.status) || stored.doc.status === 'destroyed') {
+        throw conflict(`The order is finished (status "${stored.doc.status}") and cannot be cancelled`);
+      }
       return publishChange(ctx, { ...stored.doc, status, updatedAt: nextUpdateTime(stored.doc) }, { status }, stored.driverId);
     });
 
     app.post<RefParams>('/trips/:ref/unassign', async (request) => {
       const stored = findTrip(ctx, request.params.ref);
-      const doc: TripDoc = { ...stored.doc, status: 'scheduled', updatedAt: nextUpdateTime(stored.doc) };
+      const doc = stampDelivery(stored.doc, { ...stored.doc, status: 'scheduled', updatedAt: nextUpdateTime(stored.doc) });
       return publishChange(ctx, doc, { status: doc.status, driver: null }, null, stored.driverId);
     });
 
@@ -184,7 +189,7 @@ export function adminTripRoutes(ctx: Ctx) {
       const stored = findTrip(ctx, request.params.ref);
       const { status } = parseInput(revertBody, body(request.body), 'revert');
       if (!isHistoryStatus(stored.doc.status)) throw conflict('Only a finished order can be reverted');
-      const doc: TripDoc = { ...stored.doc, status, stale: false, updatedAt: nextUpdateTime(stored.doc) };
+      const doc = stampDelivery(stored.doc, { ...stored.doc, status, stale: false, updatedAt: nextUpdateTime(stored.doc) });
       return publishChange(ctx, doc, { status, stale: false }, stored.driverId);
     });
 
@@ -197,7 +202,7 @@ export function adminTripRoutes(ctx: Ctx) {
       // The old record stays in the history as a stale copy; only the new one is pushed.
       publishTrip(ctx, { ...stored.doc, stale: true }, stored.driverId, null);
       reply.status(201);
-      return publishTrip(ctx, redispatched(stored.doc, randomId('trp'), new Date()), driverId);
+      return publishTrip(ctx, stampDelivery(undefined, redispatched(stored.doc, randomId('trp'), new Date())), driverId);
     });
   };
 }

@@ -20,14 +20,13 @@ export function authRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.post('/auth/login', async (request, reply) => {
       const body = parseInput(loginBody, request.body, 'sign-in');
-      ctx.loginLimits.check(request.ip, body.email);
       const row = driverByEmail(ctx.db, body.email);
-      if (!row) await burnPasswordCheck(body.password);
-      if (!row || !(await verifyPassword(body.password, row.passwordHash))) {
-        ctx.loginLimits.failed(request.ip, body.email);
-        throw unauthorized('Invalid email or password');
-      }
-      ctx.loginLimits.succeeded(body.email);
+      const right = await ctx.loginLimits.guard(reply, request.ip, body.email, async () => {
+        if (row) return verifyPassword(body.password, row.passwordHash);
+        await burnPasswordCheck(body.password);
+        return false;
+      });
+      if (!row || !right) throw unauthorized('Invalid email or password');
       const token = newSessionToken();
       insertSession(ctx.db, sha256(token), row.driver.id);
       const pushToken = body.expoNotificationToken;

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { listBroadcasts } from '../db/accountDb';
 import { gigStatuses } from '../db/broadcastModel';
-import { acceptBroadcast, broadcastRecord } from '../db/broadcasts';
+import { acceptBroadcast, gigFor } from '../db/broadcasts';
 import { requireSession, type Ctx } from '../http/context';
 import { forbidden, parseInput } from '../http/errors';
 
@@ -18,10 +18,12 @@ const gigId = z.strictObject({ id: z.string().regex(/^[\w-]{1,64}$/) });
 export function broadcastRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
     app.get('/broadcasts', async (request) => {
-      requireSession(ctx, request);
+      const { row } = requireSession(ctx, request);
       const q = parseInput(listQuery, request.query, 'query');
-      const statuses = q.status?.in ?? [...gigStatuses];
-      return listBroadcasts(ctx.db, statuses, q.skip, q.limit).map((doc) => broadcastRecord(ctx, doc));
+      // An account not (yet) active sees the open offers only, as anyone may.
+      const statuses = (q.status?.in ?? [...gigStatuses]).filter((s) => row.driver.active === true || s === 'waiting');
+      if (statuses.length === 0) return [];
+      return listBroadcasts(ctx.db, statuses, q.skip, q.limit).map((doc) => gigFor(ctx, doc, row.driver.id));
     });
 
     app.post('/broadcasts/:id/accept', async (request) => {

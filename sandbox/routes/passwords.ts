@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { spendToken } from '../db/accountDb';
+import { revokeTokens, spendToken } from '../db/accountDb';
 import type { Ctx } from '../http/context';
 import { driverByEmail, setPasswordHash } from '../db/db';
 import { badRequest, forbidden, parseInput } from '../http/errors';
-import { isBlockedEmail, mailPasswordLink } from '../auth/mailbox';
+import { isBlockedEmail, linkAccount, mailPasswordLink } from '../auth/mailbox';
 import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
-import { hashPassword, sha256 } from '../auth/secrets';
+import { hashPasswordQueued, sha256 } from '../auth/secrets';
+import { endOtherSessions } from '../auth/sessions';
 
 const email = z.string().trim().min(3).max(254);
 const requestBody = z.strictObject({ email, role: z.literal('Driver') });
@@ -34,10 +35,16 @@ export function passwordRoutes(ctx: Ctx) {
     app.post('/auth/setPassword', async (request) => {
       const b = parseInput(setBody, request.body, 'new password');
       if (!passwordRule.test(b.password)) throw badRequest(passwordRuleMessage);
+      // Hashed before the link is spent: a busy queue must not cost the driver the link.
+      const hash = await hashPasswordQueued(b.password);
       const row = driverByEmail(ctx.db, b.email);
-      const spent = row && spendToken(ctx.db, sha256(b.token), 'password', Date.now(), b.email);
+      const now = Date.now();
+      const spent = row && spendToken(ctx.db, sha256(b.token), 'password', now, b.email, linkAccount(row));
       if (!row || !spent) throw badRequest(badLink);
-      setPasswordHash(ctx.db, row.driver.id, hashPassword(b.password));
+      setPasswordHash(ctx.db, row.driver.id, hash);
+      revokeTokens(ctx.db, 'password', row.driver.id, now);
+      // Whoever asked for the link is not signed in: a reset ends every session, on every device.
+      endOtherSessions(ctx, row.driver.id);
       return {};
     });
   };

@@ -1,14 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { spendToken } from '../db/accountDb';
+import { spendToken, usableToken } from '../db/accountDb';
 import type { Ctx } from '../http/context';
-import { driverByEmail, insertDriver, saveDriver } from '../db/db';
+import { driverByEmail, driverById, insertDriver, saveDriver } from '../db/db';
 import { badRequest, conflict, forbidden, parseInput } from '../http/errors';
 import { isBlockedEmail, mailVerificationLink } from '../auth/mailbox';
 import type { Driver } from '../db/model';
 import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
-import { hashPassword, randomId, sha256 } from '../auth/secrets';
+import { hashPasswordQueued, randomId, sha256 } from '../auth/secrets';
+import { parseQuery } from '../http/http';
 
 const name = z.string().trim().min(1).max(80);
 const registerBody = z.strictObject({
@@ -24,8 +25,23 @@ const verifyQuery = z.strictObject({ token: z.string().min(1).max(200) });
 
 const badLink = 'This link is invalid or has expired.';
 
-const page = (title: string, text: string) =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+const page = (title: string, text: string, more = '') =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p>${more}</body></html>`;
+
+const htmlText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * Opening the link shows this page, which confirms by posting the token: mail scanners and link
+ * previews fetch a link (GET, HEAD) without running it, and must not spend it. A button stays for
+ * a browser without scripts.
+ */
+const confirmPage = (token: string) =>
+  page(
+    'Confirm your e-mail address',
+    'Confirming your e-mail address…',
+    `<form method="post" action="verify"><input type="hidden" name="token" value="${htmlText(token)}"><button type="submit">Confirm</button></form>` +
+      '<script>document.forms[0].submit()</script>',
+  );
 
 /** Applying as a new courier, and the mail link that confirms the address. */
 export function registerRoutes(ctx: Ctx) {
@@ -57,22 +73,50 @@ export function registerRoutes(ctx: Ctx) {
         gender: b.gender,
         emailVerified: false,
       };
-      insertDriver(ctx.db, driver, email, hashPassword(b.password));
+      const passwordHash = await hashPasswordQueued(b.password);
+      // Another registration of the address may have ended while this one hashed.
+      if (driverByEmail(ctx.db, email)) throw conflict('This e-mail address is already in use');
+      insertDriver(ctx.db, driver, email, passwordHash);
       mailVerificationLink(ctx, email);
       reply.status(201);
       return { email };
     });
 
+    // A browser's form posts the token as a form.
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, parseQuery(body as string));
+    });
+
+    // A person opens the link in a browser; other clients get the usual answer forms.
+    const isBrowser = (accept: string | undefined) => (accept ?? '').includes('text/html');
+    const refuse = (reply: FastifyReply, browser: boolean) => {
+      if (!browser) throw badRequest(badLink);
+      return reply.status(400).type('text/html; charset=utf-8').send(page('Link not valid', badLink));
+    };
+
+    // The link's own row: a link mailed before the account was deleted names another row than a
+    // later account at the address.
+    const linkedRow = (token: string) => {
+      const link = usableToken(ctx.db, sha256(token), 'verify', Date.now());
+      const row = link?.driverId ? driverById(ctx.db, link.driverId) : undefined;
+      return row && row.email.toLowerCase() === link?.email.toLowerCase() ? row : undefined;
+    };
+
     app.get('/open/verify', async (request, reply) => {
       const { token } = parseInput(verifyQuery, request.query, 'link');
-      const email = spendToken(ctx.db, sha256(token), 'verify', Date.now());
-      const row = email && driverByEmail(ctx.db, email);
-      // A person opens the link in a browser; other clients get the usual answer forms.
-      const browser = (request.headers.accept ?? '').includes('text/html');
-      if (!row) {
-        if (!browser) throw badRequest(badLink);
-        return reply.status(400).type('text/html; charset=utf-8').send(page('Link not valid', badLink));
-      }
+      const browser = isBrowser(request.headers.accept);
+      const row = linkedRow(token);
+      if (!row) return refuse(reply, browser);
+      if (!browser) return { email: row.email, verified: false };
+      return reply.type('text/html; charset=utf-8').send(confirmPage(token));
+    });
+
+    app.post('/open/verify', async (request, reply) => {
+      const { token } = parseInput(verifyQuery, request.body, 'link');
+      const browser = isBrowser(request.headers.accept);
+      const row = linkedRow(token);
+      const email = row && spendToken(ctx.db, sha256(token), 'verify', Date.now(), row.email, { driverId: row.driver.id });
+      if (!row || !email) return refuse(reply, browser);
       saveDriver(ctx.db, { ...row.driver, emailVerified: true } as Driver, row.email);
       ctx.live.toEmail(row.email, 'email-verified', { email: row.email });
       if (!browser) return { email: row.email, verified: true };

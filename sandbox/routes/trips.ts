@@ -6,8 +6,9 @@ import { tagById } from '../db/db';
 import { badRequest, conflict, forbidden, notFound, parseInput } from '../http/errors';
 import { allStatuses, driverStatuses, dropoffTypeValues, isOpenStatus, onDutyStatuses, type TripDoc } from '../db/model';
 import { takeLostAnswer } from '../http/faults';
-import { nextUpdateTime, publishTrip, recordChange } from '../db/tripChanges';
+import { deliveredAt, isDelivered, nextUpdateTime, publishTrip, recordChange, stampDelivery } from '../db/tripChanges';
 import { hydrate, hydrator, listTrips, tripById, type SortDirection, type SortKey } from '../db/tripsDb';
+import { claimUploads, uploadOwner } from '../files/uploads';
 
 export const pageParams = {
   skip: z.coerce.number().int().min(0).max(1_000_000).default(0),
@@ -61,6 +62,58 @@ function loseAnswer(reply: FastifyReply, answer: unknown) {
   reply.raw.socket?.end();
 }
 
+type TripChanges = Omit<z.infer<typeof tripBody>, 'tags'>;
+
+/** What tells how and by whom an order was handed over. */
+const proofFields = ['images', 'customer_signature', 'signee', 'no_signature', 'dropoffType', 'dropoffNote', 'priceFlag'] as const;
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/**
+ * What may still change once an order is no longer open: on a delivered one, pictures added, a
+ * signature and signee for a while after delivery, a price alert appended to the note; on any
+ * other, nothing. Sending a value the order already holds is a harmless repeat.
+ */
+function checkFinishedEdit(ctx: Ctx, current: TripDoc, changes: TripChanges, now: number): void {
+  if (isOpenStatus(current.status)) return;
+  const fields = current as Record<string, unknown>;
+  const changed = proofFields.filter((key) => changes[key] !== undefined && !sameValue(changes[key], fields[key]));
+  if (changed.length === 0) return;
+  if (!isDelivered(current.status)) throw conflict(`An order with the status "${current.status}" takes no proof of delivery`);
+  const hours = Number(ctx.settings.SANDBOX_PROOF_EDIT_HOURS);
+  const late = now - Date.parse(deliveredAt(current)) > hours * 3_600_000;
+  for (const key of changed) {
+    const value = changes[key];
+    if (key === 'dropoffType' || key === 'no_signature') throw conflict('How a delivered order was handed over cannot be changed');
+    if (key === 'priceFlag' && value === false) throw conflict('A price alert cannot be withdrawn');
+    if (key === 'dropoffNote' && !(typeof value === 'string' && value.startsWith((current.dropoffNote ?? '').trim()))) {
+      throw conflict('The note of a delivered order can only be added to');
+    }
+    if (key === 'images' || key === 'customer_signature' || key === 'signee') {
+      if (value === null || (key === 'images' && !(current.images ?? []).every((path) => (value as string[]).includes(path)))) {
+        throw conflict('The proof of a delivered order can be added to, not removed');
+      }
+      if (late) throw conflict(`The proof of an order delivered more than ${hours} hours ago cannot be changed`);
+    }
+  }
+}
+
+const shown = (path: string) => JSON.stringify(path.length > 80 ? `${path.slice(0, 80)}…` : path);
+
+/** The paths the change puts on the order anew; each must be a file this driver uploaded. */
+function newUploads(ctx: Ctx, driverId: string, current: TripDoc, changes: TripChanges): string[] {
+  const added = [
+    ...(changes.images ?? []).filter((path) => !(current.images ?? []).includes(path)),
+    ...(changes.customer_signature && changes.customer_signature !== current.customer_signature ? [changes.customer_signature] : []),
+  ];
+  for (const path of added) {
+    if (!ctx.uploads.isStored(path)) throw badRequest(`${shown(path)} is not a file stored by the file server`);
+    const owner = uploadOwner(ctx.db, path);
+    if (owner && owner !== driverId) throw forbidden(`The file ${shown(path)} belongs to another driver`);
+  }
+  return [...new Set(added)];
+}
+
 /** The driver's own trip, or a 404 that says nothing about anyone else's. */
 function ownTrip(ctx: Ctx, driverId: string, id: string) {
   const stored = tripById(ctx.db, id);
@@ -107,6 +160,9 @@ export function tripRoutes(ctx: Ctx) {
           throw conflict(`The order is no longer open (status "${current.status}")`);
         }
       }
+      const now = Date.now();
+      checkFinishedEdit(ctx, current, changes, now);
+      const uploads = newUploads(ctx, row.driver.id, current, changes);
       const doc = { ...current } as Record<string, unknown>;
       for (const [key, value] of Object.entries(changes)) {
         if (value === null) delete doc[key];
@@ -127,8 +183,9 @@ export function tripRoutes(ctx: Ctx) {
         }
         doc.tags = [...after];
       }
-      doc.updatedAt = nextUpdateTime(current);
-      const trip = publishTrip(ctx, doc as TripDoc, row.driver.id);
+      doc.updatedAt = nextUpdateTime(current, new Date(now));
+      claimUploads(ctx.db, row.driver.id, uploads, doc.updatedAt as string);
+      const trip = publishTrip(ctx, stampDelivery(current, doc as TripDoc), row.driver.id);
       const answerLost = takeLostAnswer(ctx.faults);
       const fields = tags ? { ...changes, tags: doc.tags } : changes;
       recordChange(ctx.db, { tripId: trip.id, orderNumber: trip.orderNumber, driverId: row.driver.id, by: 'driver', fields, at: trip.updatedAt, answerLost });

@@ -27,7 +27,7 @@ export function makeGig(db: Db, rng: Rng, plan: GigPlan = {}): { gig: Omit<Broad
       dropoff_address_zip: first.dropoffAddress.zipCode,
       driver_price: plan.price ?? rng.int(1200, 6500) / 100,
       note: plan.note ?? rng.pick(gigNotes),
-      vehicleTypes: plan.vehicleTypes ?? ['car', 'van'],
+      vehicleTypes: plan.vehicleTypes ?? ['bike', 'car', 'van'],
     },
     trips,
   };

@@ -10,7 +10,7 @@ import { makeTrip } from './tripFactory';
 import { saveTrip } from '../db/tripsDb';
 
 /** Raised when the demo data changes; a database seeded with another value is seeded again at start. */
-export const SEED_VERSION = '3';
+export const SEED_VERSION = '4';
 
 export const DEMO_DRIVER_ID = 'drv_demo';
 export const SECOND_DRIVER_ID = 'drv_second';

@@ -5,13 +5,16 @@ import { makeGig } from './gigFactory';
 import type { Rng } from './rng';
 import { saveTrip } from '../db/tripsDb';
 
-/** Open gigs for the board, and one that the second driver already took. */
+/**
+ * Open gigs for the board (one for a van, which the demo driver's car and bike cannot take), and
+ * one that the second driver, on a bike, already took.
+ */
 export function seedGigs(db: Db, rng: Rng, takenBy: string, now: number): void {
   const plans = [
     { trips: 1, price: 24.5 },
-    { trips: 2, price: 41 },
+    { trips: 2, price: 41, vehicleTypes: ['van', 'sprinter'], note: 'Large items: van or bigger' },
     { trips: 1, price: 18.75 },
-    { trips: 1, price: 32 },
+    { trips: 1, price: 32, vehicleTypes: ['bike'] },
   ];
   plans.forEach((plan, i) => {
     const { gig, trips } = makeGig(db, rng, plan);

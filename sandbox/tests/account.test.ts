@@ -26,7 +26,7 @@ describe('gig board', () => {
     const all = await client.get(listPath());
     expect(all.status).toBe(200);
     expect(all.body.map((g: { status: string }) => g.status)).toEqual(['waiting', 'waiting', 'waiting', 'accepted']);
-    expect(all.body[0].trips[0]).toMatchObject({ status: 'awaiting_driver', orderNumber: expect.any(String) });
+    expect(all.body[0].trips).toEqual([{ orderNumber: expect.any(String) }]);
     expect(all.body[3].driver).toMatchObject({ label: 'Sam Okafor', firstName: 'Sam', lastName: 'Okafor' });
     expect(all.body[0]).not.toHaveProperty('tripIds');
     const second = await client.get(listPath(2, 2));
@@ -203,7 +203,13 @@ describe('registration', () => {
     const otherEvents = recorder(other);
 
     const [mail] = await mailTo('ana.lopez@example.test');
-    const page = await fetch(mail.links[0], { headers: { accept: 'text/html' } });
+    // The link's page confirms by posting its token, as its script or button does in a browser.
+    expect((await fetch(mail.links[0], { headers: { accept: 'text/html' } })).status).toBe(200);
+    const page = await fetch(`${sandbox.backendUrl}/open/verify`, {
+      method: 'POST',
+      headers: { accept: 'text/html', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: tokenOf(mail.links[0], 'token') }),
+    });
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<h1>Email Verified</h1>');
     expect(await events.next('email-verified')).toEqual({ email: 'ana.lopez@example.test' });

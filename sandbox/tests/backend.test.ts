@@ -175,15 +175,15 @@ describe('trips', () => {
   test('the duty rule: off duty a driver may accept but not pick up', async () => {
     await admin(sandbox, 'PATCH', '/drivers/' + sandbox.settings.DEMO_DRIVER_EMAIL, { onDuty: false });
     const client = await signedIn(sandbox);
-    const { body: trip } = await admin(sandbox, 'POST', '/trips', { driver: sandbox.settings.DEMO_DRIVER_EMAIL });
+    const { body: trip } = await admin(sandbox, 'POST', '/trips', { driver: sandbox.settings.DEMO_DRIVER_EMAIL, images: ['samples/package-front.png'] });
     const refused = await client.put(`/trips/${trip.id}`, { status: 'picked_up' });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toMatchObject({ code: 'ER403', message: expect.stringMatching(/^You must be on duty/) });
     expect((await client.put(`/trips/${trip.id}`, { status: 'accepted' })).body.status).toBe('accepted');
     await client.put('/driver', { onDuty: true });
-    const picked = await client.put(`/trips/${trip.id}`, { status: 'picked_up', tags: ['tag_fragile', { id: 'tag_call' }], images: ['uploads/a.png'] });
+    const picked = await client.put(`/trips/${trip.id}`, { status: 'picked_up', tags: ['tag_fragile', { id: 'tag_call' }], images: ['samples/package-front.png'] });
     expect(picked.status).toBe(200);
-    expect(picked.body).toMatchObject({ id: trip.id, status: 'picked_up', images: ['uploads/a.png'] });
+    expect(picked.body).toMatchObject({ id: trip.id, status: 'picked_up', images: ['samples/package-front.png'] });
     expect(picked.body.tags.map((t: { description: string }) => t.description)).toEqual(['Fragile', 'Call on arrival']);
     expect(picked.body.updatedAt > trip.updatedAt).toBe(true);
   });

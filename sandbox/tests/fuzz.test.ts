@@ -123,7 +123,7 @@ test(`${REQUESTS} generated requests: no 5xx, every refusal in the error form, t
   expect(failures).toEqual([]);
   expect({ sent, serverErrors }).toEqual({ sent: REQUESTS, serverErrors: 0 });
 
-  expect((await fetch(`${sandbox.servicesUrl}/dev/crashes`)).status).toBe(200);
+  expect((await fetch(`${sandbox.servicesUrl}/dev/crashes`, { headers: { 'x-admin-token': sandbox.settings.SANDBOX_ADMIN_TOKEN } })).status).toBe(200);
   const me = await fetch(`${sandbox.backendUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -165,6 +165,30 @@ describe('place search', () => {
     expect(details.result.address_components.some((c: { types: string[] }) => c.types.includes('street_number'))).toBe(false);
   });
 
+  it("holds the orders' street addresses, each once, without units, floors or names, as they change", async () => {
+    const descriptions = async (input: string) =>
+      ((await get(`autocomplete/json?input=${encodeURIComponent(input)}&${key}`)).predictions as { description: string }[]).map((p) => p.description);
+    const at = (street: string, streetLine2: string) => ({ name: 'Pat Doe', street, streetLine2, city: 'Chicago', state: 'IL', zipCode: '60613', coordinates: { lat: 41.95, long: -87.65 } });
+    const order = async (dropoffAddress: object) => (await admin(sandbox, 'POST', '/trips', { driver: 'demo@ovanti.test', dropoffAddress })).body;
+    const first = await order(at('4321 N Quillmark Ave', 'Floor 2'));
+    const second = await order(at('4321 N Quillmark Ave', 'Apt 9'));
+    expect(first.dropoffAddress.formattedAddress).toContain('Floor 2');
+
+    expect(await descriptions('quillmark')).toEqual(['4321 N Quillmark Ave, Chicago, IL 60613, USA']);
+    // The seeded orders have units too: none of them is a place.
+    expect(await descriptions('floor 2')).toEqual([]);
+    const [prediction] = (await get(`autocomplete/json?input=quillmark&${key}`)).predictions;
+    const details = (await get(`details/json?place_id=${prediction.place_id}&${key}`)).result;
+    expect(details.name).toBe('4321 N Quillmark Ave');
+    expect(details.address_components.some((c: { types: string[] }) => c.types.includes('subpremise'))).toBe(false);
+
+    await admin(sandbox, 'PATCH', `/trips/${first.id}`, { dropoffAddress: at('88 W Zephyrine St', 'Floor 2') });
+    expect(await descriptions('quillmark')).toHaveLength(1);
+    await admin(sandbox, 'PATCH', `/trips/${second.id}`, { dropoffAddress: at('88 W Zephyrine St', '') });
+    expect(await descriptions('quillmark')).toEqual([]);
+    expect(await descriptions('zephyrine')).toEqual(['88 W Zephyrine St, Chicago, IL 60613, USA']);
+  });
+
   it('denies a wrong key in its own form', async () => {
     expect(await get('autocomplete/json?input=state&key=wrong')).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
   });

@@ -34,7 +34,7 @@ test('the crash inbox keeps envelopes without the request headers', async () => 
     body: envelope,
   });
   expect(sent.status).toBe(200);
-  const crashes = await (await fetch(`${sandbox.servicesUrl}/dev/crashes`)).json();
+  const crashes = await (await fetch(`${sandbox.servicesUrl}/dev/crashes`, { headers: { 'x-admin-token': sandbox.settings.SANDBOX_ADMIN_TOKEN } })).json();
   expect(crashes.at(-1)).toMatchObject({ projectId: '1', kind: 'envelope', items: [{ event_id: 'abc' }, { type: 'event' }, { message: 'error in fetchTrips: {}' }] });
   expect(JSON.stringify(crashes)).not.toContain('sentry_key');
 });

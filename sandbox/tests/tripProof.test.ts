@@ -1,3 +1,5 @@
+import { developmentApp } from '../../settings/app';
+import { solidPng } from '../files/png';
 import type { Sandbox } from '../server';
 import { admin, signedIn, startTestSandbox, type DriverClient } from './harness';
 
@@ -13,14 +15,24 @@ afterAll(() => sandbox.close());
 const newTrip = async (extra: Record<string, unknown> = {}) =>
   (await admin(sandbox, 'POST', '/trips', { driver: sandbox.settings.DEMO_DRIVER_EMAIL, status: 'picked_up', ...extra })).body;
 
+/** A picture through the file server: its stored path. */
+const upload = async (): Promise<string> => {
+  const response = await fetch(`${sandbox.filesUrl}/upload64`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', upload_token: developmentApp.FS1_TOKEN },
+    body: JSON.stringify({ file: solidPng(2, 2, [9, 9, 9]).toString('base64'), name: 'proof.png' }),
+  });
+  return ((await response.json()) as { path: string }).path;
+};
+
 describe('PUT trips/{id} keeps the proof as the app sends it', () => {
   test('a completion with images, signature, signee, drop-off type, price alert and tags', async () => {
     const trip = await newTrip({ images: ['samples/package-front.png'] });
     const completion = {
       status: 'completed',
       dropoffType: 'left_on_porch',
-      images: ['samples/package-front.png', 'uploads/2024-05-01/aaa.jpg'],
-      customer_signature: 'uploads/2024-05-01/bbb.png',
+      images: ['samples/package-front.png', await upload()],
+      customer_signature: await upload(),
       signee: 'Maria Garcia',
       dropoffNote: 'Price needs adjustment.\nReason:\nDelicate',
       priceFlag: true,
@@ -50,12 +62,15 @@ describe('PUT trips/{id} keeps the proof as the app sends it', () => {
 
   test('a finished order takes more proof but keeps its status', async () => {
     const trip = await newTrip({ status: 'completed', images: ['samples/package-front.png'] });
-    const more = await demo.put(`/trips/${trip.id}`, { images: ['samples/package-front.png', 'uploads/x.png'], signee: 'Ann Lee' });
-    expect(more.body).toMatchObject({ status: 'completed', images: ['samples/package-front.png', 'uploads/x.png'], signee: 'Ann Lee' });
+    const image = await upload();
+    const more = await demo.put(`/trips/${trip.id}`, { images: ['samples/package-front.png', image], signee: 'Ann Lee' });
+    expect(more.body).toMatchObject({ status: 'completed', images: ['samples/package-front.png', image], signee: 'Ann Lee' });
     expect((await demo.put(`/trips/${trip.id}`, { status: 'completed' })).status).toBe(200);
     expect((await demo.put(`/trips/${trip.id}`, { status: 'picked_up' })).body.error.code).toBe('ER409');
-    await admin(sandbox, 'POST', `/trips/${trip.id}/cancel`);
-    expect((await demo.put(`/trips/${trip.id}`, { status: 'completed', dropoffType: 'opened_door' })).body.error.code).toBe('ER409');
+    expect((await admin(sandbox, 'POST', `/trips/${trip.id}/cancel`)).body.error.code).toBe('ER409');
+    const cancelled = await newTrip({ status: 'accepted' });
+    await admin(sandbox, 'POST', `/trips/${cancelled.id}/cancel`);
+    expect((await demo.put(`/trips/${cancelled.id}`, { status: 'completed', dropoffType: 'opened_door' })).body.error.code).toBe('ER409');
   });
 });
 

@@ -190,3 +190,47 @@ test('an inactive driver sees the banner', () => {
   show({ active: false });
   expect(screen.getByText('You are currently not active')).toBeTruthy();
 });
+
+describe('a new e-mail address', () => {
+  const typeEmail = (email: string) => fireEvent.changeText(screen.getByTestId('profile-email-input'), email);
+
+  test('asks for the current password under the editor, and is not saved without it', async () => {
+    show({});
+    await press('edit-profile');
+    typeEmail('DEMO@ovanti.test');
+    expect(screen.queryByTestId('email-password')).toBeNull();
+    typeEmail('dana.new@example.test');
+    expect(screen.getByText('To change your email, enter your current password')).toBeTruthy();
+    expect(screen.getByLabelText('Enter Current Password')).toBeTruthy();
+    await press('profile-save');
+    expect(alertSpy).toHaveBeenCalledWith('', 'Enter your current password to change your email', expect.anything(), expect.anything());
+    expect(mockUser.updateProfile).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['sent', true],
+    ['refused', false],
+  ])('goes apart from the other fields with the password; %s', async (_case, accepted) => {
+    mockUser.updateProfile.mockResolvedValueOnce(true).mockResolvedValueOnce(accepted);
+    show({});
+    await press('edit-profile');
+    fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Ana');
+    typeEmail('dana.new@example.test');
+    fireEvent.changeText(screen.getByTestId('email-password-input'), 'Demo-Driver-1');
+    await press('profile-save');
+    expect(mockUser.updateProfile).toHaveBeenNthCalledWith(1, { firstName: 'Ana' });
+    expect(mockUser.updateProfile).toHaveBeenNthCalledWith(2, { email: 'dana.new@example.test', currentPassword: 'Demo-Driver-1' });
+    if (accepted) {
+      expect(screen.getByTestId('edit-profile')).toBeTruthy();
+      expect(screen.getByText('demo@ovanti.test')).toBeTruthy();
+      return;
+    }
+    // Still editing: the saved name is not sent again, the password is typed again.
+    expect(screen.getByTestId('email-password-input').props.value).toBe('');
+    expect(screen.getByTestId('profile-email-input').props.value).toBe('dana.new@example.test');
+    fireEvent.changeText(screen.getByTestId('email-password-input'), 'Demo-Driver-2');
+    await press('profile-save');
+    expect(mockUser.updateProfile).toHaveBeenCalledTimes(3);
+    expect(mockUser.updateProfile).toHaveBeenLastCalledWith({ email: 'dana.new@example.test', currentPassword: 'Demo-Driver-2' });
+  });
+});

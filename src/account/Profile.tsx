@@ -14,6 +14,7 @@ import { AppSwitch, OnDutySwitch, SwitchWrapper } from '../components/chrome/OnD
 import type { Address } from '../model/tripModel';
 import { AddressEditor } from './profile/AddressEditor';
 import { DeletePanel } from './profile/DeletePanel';
+import { EmailPassword } from './profile/EmailPassword';
 import { LanguageChecklist } from './profile/LanguageChecklist';
 import { NavigationAppChoice } from './profile/NavigationAppChoice';
 import { PasswordPanel } from './profile/PasswordPanel';
@@ -21,7 +22,7 @@ import { OutlineButton } from '../components/PanelButton';
 import { ProfileItem } from './profile/ProfileItem';
 import { SsnProfileItem } from './profile/SsnProfileItem';
 import { VehicleChoice } from './profile/VehicleChoice';
-import { addressSave, panelReducer, panelsOpen, profileChanges, saveProblems, type Panel, type PasswordField, type PendingChanges } from './profileRules';
+import { addressSave, emailChange, newEmail, panelReducer, panelsOpen, profileChanges, saveProblems, type Panel, type PasswordField, type PendingChanges } from './profileRules';
 import { useOutbox } from '../model/outboxContext';
 import { useUser } from '../model/userContext';
 import { useLatest } from '../core/hooks/useLatest';
@@ -72,7 +73,7 @@ export function Profile({ navigation, route }: ProfileProps) {
 
   const save = async () => {
     setSaving(true);
-    const input = { pending, phoneValid, emailValid, deleteLine2, driver: latestDriver.current };
+    const input = { pending, phoneValid, emailValid, deleteLine2, driver: latestDriver.current, accountEmail: user.email };
     const problems = saveProblems(input);
     if (problems.length > 0) {
       alert(i18n, problems.map((key) => t(key)).join('\n'));
@@ -90,8 +91,14 @@ export function Profile({ navigation, route }: ProfileProps) {
       dispatch({ type: 'addressHandled' });
     }
     const changes = profileChanges(pending);
-    if (Object.keys(changes).length > 0) {
-      if (await updateProfile(changes)) closePanel('edit');
+    const email = emailChange(pending, user.email);
+    if (Object.keys(changes).length > 0 || email) {
+      const fieldsSaved = Object.keys(changes).length === 0 || (await updateProfile(changes));
+      if (fieldsSaved) dispatch({ type: 'saved', keys: Object.keys(changes) as (keyof PendingChanges)[] });
+      const emailSent = !email || (await updateProfile(email));
+      // A refused password is typed again; the new address stays.
+      if (!emailSent) dispatch({ type: 'saved', keys: ['currentPassword'] });
+      if (fieldsSaved && emailSent) closePanel('edit');
     } else if (call) {
       closePanel('edit');
     } else {
@@ -175,6 +182,7 @@ export function Profile({ navigation, route }: ProfileProps) {
           />
           <ProfileItem title={t('screens.profile.phone')} text={driver.smsNumber} edit={editing} type="phone" field={pending.smsNumber} setField={pend('smsNumber')} setValid={setValid('phoneValid')} testID="profile-phone" />
           <ProfileItem title={t('screens.profile.email')} text={user.email} edit={editing} type="email" field={pending.email} setField={pend('email')} setValid={setValid('emailValid')} />
+          {editing && newEmail(pending, user.email) ? <EmailPassword password={pending.currentPassword} setPassword={pend('currentPassword')} /> : null}
           {editing || driver.companyName ? (
             <ProfileItem title={t('screens.profile.company')} text={driver.companyName} edit={editing} placeholder={t('screens.profile.placeholderCompany')} field={pending.companyName} setField={pend('companyName')} testID="profile-company" />
           ) : null}

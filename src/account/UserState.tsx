@@ -2,7 +2,8 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { Linking } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
-import { BackendClient } from '../core/backendClient';
+import { alert } from '../components/alerts';
+import { BackendClient, backendRefusal } from '../core/backendClient';
 import { AppVersion, appStoreLink } from '../core/config';
 import { reportMessage, serializeError } from '../core/crash';
 import { showDialog } from '../core/dialogs';
@@ -119,6 +120,11 @@ export function UserState({ navigation, children }: Props) {
         const { data } = await BackendClient.put<Driver>('driver', changes);
         if (!alive.current) return true;
         store.update((s) => driverReplaced(s, data));
+        // A new address is only asked for: the driver must know to open the mail.
+        if (changes.email) {
+          alert(latest.current.i18n, t('screens.profile.emailPending', { email: changes.email, current: data.user?.email ?? '' }));
+          return true;
+        }
         showNotice(
           'success',
           dutyNotice
@@ -130,7 +136,8 @@ export function UserState({ navigation, children }: Props) {
         return true;
       } catch (error) {
         console.log('error in updateProfile: ' + serializeError(error));
-        showNotice('error', t('screens.profile.toastError'));
+        // The backend says what is wrong with an address change (a wrong password, an address in use).
+        showNotice('error', (changes.email && backendRefusal(error)?.message) || t('screens.profile.toastError'));
         return false;
       }
     },

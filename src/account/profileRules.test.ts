@@ -2,6 +2,7 @@ import {
   addressSave,
   chosenLanguages,
   deleteConfirmed,
+  emailChange,
   hiddenSsn,
   languageLabel,
   panelReducer,
@@ -53,6 +54,16 @@ test.each([
 
 test('profile changes drop empty texts and the address fields', () => {
   expect(profileChanges({ firstName: 'Ana', lastName: '', companyName: 'Co', addressLine2: 'x', address: home })).toEqual({ firstName: 'Ana', companyName: 'Co' });
+});
+
+test.each([
+  ['a new address without the password', { email: 'new@x.test' }, ['alerts.profile.needCurrentPassword'], { email: 'new@x.test' }],
+  ['a new address with it', { email: ' new@x.test ', currentPassword: 'Pw-1' }, [], { email: 'new@x.test', currentPassword: 'Pw-1' }],
+  ['the own address in other letters', { email: 'DEMO@ovanti.test' }, [], undefined],
+])('e-mail change: %s', (_case, pending, problems, call) => {
+  expect(saveProblems(input({ pending, accountEmail: 'demo@ovanti.test' }))).toEqual(problems);
+  expect(emailChange(pending, 'demo@ovanti.test')).toEqual(call);
+  expect(profileChanges(pending)).toEqual({});
 });
 
 const typedInto = (panel: Panel, actions: PanelAction[]) => actions.reduce(panelReducer, panelsOpen(panel));

@@ -11,6 +11,8 @@ export type PendingChanges = {
   socialSecurityNumber?: string;
   address?: Address;
   addressLine2?: string;
+  /** Asked for while a new e-mail address is typed. */
+  currentPassword?: string;
 };
 
 /** Five asterisks, then the stored number from its sixth character on; empty without one. */
@@ -33,13 +35,22 @@ export type SaveInput = {
   emailValid: boolean;
   deleteLine2: boolean;
   driver: Driver;
+  /** The account's present address. */
+  accountEmail?: string;
+};
+
+/** A typed e-mail address other than the account's own (in any letter case), or none. */
+export const newEmail = (pending: PendingChanges, accountEmail: string | undefined): string | undefined => {
+  const typed = pending.email?.trim();
+  return typed && typed.toLowerCase() !== (accountEmail ?? '').toLowerCase() ? typed : undefined;
 };
 
 /** The alert keys that stop a save, in order. */
-export function saveProblems({ pending, phoneValid, emailValid, driver }: SaveInput): string[] {
+export function saveProblems({ pending, phoneValid, emailValid, driver, accountEmail }: SaveInput): string[] {
   const problems: string[] = [];
   if (pending.smsNumber && !phoneValid) problems.push('alerts.profile.invalidPhone');
   if (pending.email && !emailValid) problems.push('alerts.profile.invalidEmail');
+  else if (newEmail(pending, accountEmail) && !pending.currentPassword) problems.push('alerts.profile.needCurrentPassword');
   if (pending.addressLine2 && !driver.address && !pending.address) problems.push('alerts.profile.needAddress2');
   return problems;
 }
@@ -57,7 +68,7 @@ export function addressSave({ pending, deleteLine2, driver }: SaveInput): Addres
   return id ? { method: 'put', path: `driverAddresses/${id}`, body } : { method: 'post', path: 'driverAddresses', body };
 }
 
-const profileKeys = ['firstName', 'lastName', 'smsNumber', 'email', 'companyName', 'socialSecurityNumber'] as const;
+const profileKeys = ['firstName', 'lastName', 'smsNumber', 'companyName', 'socialSecurityNumber'] as const;
 
 export type Panel = 'none' | 'edit' | 'password' | 'delete' | 'vehicle' | 'language';
 export type PasswordField = 'current' | 'next' | 'repeat';
@@ -95,6 +106,8 @@ export type PanelAction =
   | { type: 'valid'; field: 'phoneValid' | 'emailValid'; value: boolean }
   /** The address call was made: its fields leave the pending changes, so a later save does not repeat it. */
   | { type: 'addressHandled' }
+  /** These changes were saved (or, for the password, spent): they leave the pending changes. */
+  | { type: 'saved'; keys: readonly (keyof PendingChanges)[] }
   | { type: 'password'; field: PasswordField; value: string }
   | { type: 'passwordValid'; field: PasswordField; value: boolean }
   | { type: 'deleteEmail'; value: string };
@@ -118,6 +131,12 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
         const { address: _address, addressLine2: _line2, ...rest } = state.pending;
         return { ...state, pending: rest, deleteLine2: false };
       });
+    case 'saved':
+      return within('edit', () => {
+        const pending = { ...state.pending };
+        for (const key of action.keys) delete pending[key];
+        return { ...state, pending };
+      });
     case 'password':
       return within('password', () => ({ ...state, passwords: { ...state.passwords, [action.field]: action.value } }));
     case 'passwordValid':
@@ -136,7 +155,7 @@ export const passwordSaveReady = ({ passwords, passwordValid }: Pick<PanelState,
 /** "Delete" asks for the account's own address, in any letter case. */
 export const deleteConfirmed = (typed: string, accountEmail: string | undefined) => !!accountEmail && typed.trim().toLowerCase() === accountEmail.toLowerCase();
 
-/** The changes for `updateProfile`: the profile fields typed, without empty ones. */
+/** The changes for `updateProfile`: the profile fields typed, without empty ones; the e-mail address goes apart. */
 export function profileChanges(pending: PendingChanges): DriverChanges {
   const out: DriverChanges = {};
   for (const key of profileKeys) {
@@ -144,4 +163,13 @@ export function profileChanges(pending: PendingChanges): DriverChanges {
     if (value !== undefined && value !== '') out[key] = value;
   }
   return out;
+}
+
+/**
+ * A new e-mail address with the current password, sent on its own so that a refusal (a wrong
+ * password) does not stop the other fields. An address equal to the account's own is not sent.
+ */
+export function emailChange(pending: PendingChanges, accountEmail: string | undefined): DriverChanges | undefined {
+  const email = newEmail(pending, accountEmail);
+  return email ? { email, currentPassword: pending.currentPassword } : undefined;
 }

@@ -8,6 +8,14 @@ describe('scrubText', () => {
     ['Cookie: ovanti_session=abc123; other=1', 'Cookie: [Filtered]; other=1'],
     ['upload_token=DEVUPLOADTOKEN000001', 'upload_token=[Filtered]'],
     ['error in fetchTrips: {"status":500,"message":"Request failed with status code 500"}', 'error in fetchTrips: {"status":500,"message":"Request failed with status code 500"}'],
+    ['{"oldPassword":"Old-Pass-1","newPassword":"New-Pass-2"}', '{"oldPassword":"[Filtered]","newPassword":"[Filtered]"}'],
+    ['{\\"newPassword\\":\\"New-Pass-2\\"}', '{\\"newPassword\\":\\"[Filtered]\\"}'],
+    ['accessToken=abc sessionId: s1 refresh_token=r1 mapsApiKey=k1 X-Admin-Token: d1', 'accessToken=[Filtered] sessionId: [Filtered] refresh_token=[Filtered] mapsApiKey=[Filtered] X-Admin-Token: [Filtered]'],
+    ['opening ovanti-app://account/setpassword?t=abc123', 'opening ovanti-app://account/setpassword'],
+    ['{\\"url\\":\\"http://localhost:4000/trips?filter=Jane\\"}', '{\\"url\\":\\"http://localhost:4000/trips\\"}'],
+    ['link /account/setpassword?t=abc123&lang=es', 'link /account/setpassword?t=[Filtered]&lang=es'],
+    ['{"url":"/account/setpassword?lang=es&t=abc123"}', '{"url":"/account/setpassword?lang=es&t=[Filtered]"}'],
+    ['{"passengers":2,"compass":"N","status":"sent"}', '{"passengers":2,"compass":"N","status":"sent"}'],
   ])('%s', (input, output) => {
     expect(scrubText(input)).toBe(output);
   });
@@ -39,4 +47,12 @@ describe('scrubCrashEvent', () => {
       ],
     });
   });
+});
+
+it('takes time linear in the text, however many address starts it holds', () => {
+  const startedAt = Date.now();
+  const text = 'http://'.repeat(50_000);
+  expect(scrubText(text)).toBe(text);
+  // Scanning the rest of the text from every start would take many seconds here.
+  expect(Date.now() - startedAt).toBeLessThan(1_000);
 });

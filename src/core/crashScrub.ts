@@ -3,18 +3,45 @@
 
 const FILTERED = '[Filtered]';
 
-const urlQuery = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
-const secretPair =
-  /\b(password|passwd|pwd|token|upload_token|x-admin-token|api_?key|apikey|secret|authorization|cookie|set-cookie|ovanti_session|sentry_key)(\\?["']?\s*[:=]\s*\\?["']?)([^"'\\&\s,;}]+)/gi;
+// An address's query runs to the end of its word (a space, a quote or the backslash of an
+// escaped one). Words are matched whole, so that many scheme-like starts cost linear time.
+const addressWord = /[^\s"'<>\\]+/g;
+const scheme = /(?<![a-z0-9+.-])[a-z][a-z0-9+.-]*:\/\//i;
+// The token of a password link, wherever its address is written out.
+const linkToken = /([?&]t=)[^&#\s"'<>\\]+/g;
+// A name, whole (never the tail of a longer one), its separator and its value.
+const namedValue = /(?<![\w-])([A-Za-z_][\w-]*)(\\?["']?\s*[:=]\s*\\?["']?)([^"'\\&\s,;}]+)/g;
+// The words of a name that make it a secret's (a name's words: split at "_", "-" and camelCase).
+const secretWords = new Set(['password', 'passwd', 'pwd', 'token', 'secret', 'apikey', 'authorization', 'cookie', 'session', 'sessionid', 'sid']);
+const secretPairs = new Set(['api key', 'sentry key']);
 const secretKey = /pass|token|secret|cookie|authorization|api_?key|session/i;
 // Addresses a breadcrumb or request names, relative ones (a page's path) included.
 const addressKey = /^(url|from|to)$/;
 
 const withoutQuery = (address: string) => address.replace(/[?#].*$/s, '');
 
+function withoutAddressQuery(text: string): string {
+  const start = text.search(scheme);
+  if (start < 0) return text;
+  const query = text.slice(start).search(/[?#]/);
+  return query < 0 ? text : text.slice(0, start + query);
+}
+
+function isSecretName(name: string): boolean {
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[\s_-]+/);
+  return words.some((word, i) => secretWords.has(word) || secretPairs.has(`${word} ${words[i + 1]}`));
+}
+
 /** A text with every address cut before its query and every secret-named value filtered. */
 export function scrubText(text: string): string {
-  return text.replace(urlQuery, '$1').replace(secretPair, `$1$2${FILTERED}`);
+  return text
+    .replace(addressWord, withoutAddressQuery)
+    .replace(linkToken, `$1${FILTERED}`)
+    .replace(namedValue, (whole, name: string, separator: string) => (isSecretName(name) ? `${name}${separator}${FILTERED}` : whole));
 }
 
 function scrubValue(value: unknown, depth: number): unknown {

@@ -47,7 +47,11 @@ export type DriverChanges = Partial<
     | 'companyName'
     | 'socialSecurityNumber'
   >
-> & { email?: string };
+> & {
+  email?: string;
+  /** Goes with a new `email`: the backend asks for it before it mails a confirmation link. */
+  currentPassword?: string;
+};
 
 export type Credentials = {
   email: string;

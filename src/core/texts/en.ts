@@ -44,6 +44,7 @@ export const en = {
       invalidPhone: 'Invalid phone number',
       invalidEmail: 'Invalid email',
       needAddress2: 'Address is required',
+      needCurrentPassword: 'Enter your current password to change your email',
     },
     version: {
       updateAvailable: 'Update Available',
@@ -604,6 +605,8 @@ export const en = {
       deleteButton2: 'Delete',
       deleteSubheading: 'To confirm account deletion, enter the email address used for login',
       editProfile: 'Edit Profile',
+      emailPassword: 'To change your email, enter your current password',
+      emailPending: 'We sent a confirmation link to %{email}. Your sign-in email changes to it once you open that link. Until then, keep signing in with %{current}.',
       email: 'Email Address:',
       inactiveBanner: 'You are currently not active',
       logoutAlert: 'You are currently on duty. Do you want to sign off?',

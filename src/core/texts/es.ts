@@ -51,6 +51,7 @@ export const es = {
       invalidPhone: 'Número de teléfono inválido',
       invalidEmail: 'Correo electrónico inválido',
       needAddress2: 'La dirección es requerida',
+      needCurrentPassword: 'Ingresa tu contraseña actual para cambiar tu correo',
     },
     version: {
       updateAvailable: 'Actualización Disponible',
@@ -609,6 +610,8 @@ export const es = {
       deleteButton2: 'Eliminar',
       deleteSubheading: 'Para confirmar la eliminación de la cuenta, ingresa el correo electrónico con el que inicias sesión',
       editProfile: 'Editar Perfil',
+      emailPassword: 'Para cambiar tu correo, ingresa tu contraseña actual',
+      emailPending: 'Enviamos un enlace de confirmación a %{email}. Tu correo para iniciar sesión cambia a ese cuando abras el enlace. Hasta entonces, sigue iniciando sesión con %{current}.',
       email: 'Correo Electrónico:',
       inactiveBanner: 'Actualmente no estás activo',
       logoutAlert: 'Actualmente estás en servicio. ¿Quieres salir de servicio?',
