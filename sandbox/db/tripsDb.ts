@@ -181,11 +181,3 @@ export function hydrator(db: Db): (doc: TripDoc) => Trip {
 }
 
 export const hydrate = (db: Db, doc: TripDoc): Trip => hydrator(db)(doc);
-
-/** The pick-up and drop-off addresses of every stored trip. */
-export function allTripAddresses(db: Db): Address[] {
-  const rows = db
-    .prepare(`SELECT json_extract(doc, '$.pickupAddress') AS p, json_extract(doc, '$.dropoffAddress') AS d FROM trips`)
-    .all() as { p: string | null; d: string | null }[];
-  return rows.flatMap((r) => [r.p, r.d]).flatMap((text) => (text ? [JSON.parse(text) as Address] : []));
-}
