@@ -7,6 +7,9 @@ const config = getDefaultConfig(__dirname);
 const dropdownLodash = path.join(__dirname, 'metro', 'dropdownLodash.js');
 const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
 const animatedListStub = path.join(__dirname, 'metro', 'animatedListStub.js');
+const flashListEntry = path.join(__dirname, 'metro', 'flashListEntry.js');
+const listLayoutStub = path.join(__dirname, 'metro', 'listLayoutStub.js');
+const listLayouts = /^\.\/layout-managers\/(Grid|Masonry)LayoutManager$/;
 const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const headerColor = path.join(__dirname, 'metro', 'headerColor.js');
 const headerFiles = [path.join('Header', 'Header.js'), path.join('Header', 'HeaderSearchBar.js')];
@@ -21,6 +24,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The web's Babel preset has already turned its require('react-native') into the index's path.
   if (platform === 'web' && /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) && inPackage(context, path.join('@shopify', 'flash-list'))) {
     return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  if (platform === 'web' && moduleName === '@shopify/flash-list' && !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)) {
+    return { type: 'sourceFile', filePath: flashListEntry };
+  }
+  if (platform === 'web' && listLayouts.test(moduleName) && context.originModulePath.endsWith('RecyclerViewManager.js') && inPackage(context, path.join('@shopify', 'flash-list'))) {
+    return { type: 'sourceFile', filePath: listLayoutStub };
   }
   if (platform === 'web' && animatedLists.test(moduleName) && context.originModulePath.endsWith(path.join('Animated', 'Animated.js')) && inPackage(context, 'react-native-web')) {
     return { type: 'sourceFile', filePath: animatedListStub };

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserState } from '../account';
+// By file: the account feature's index also carries the phone-number rules of its forms.
+import { UserState } from '../account/UserState';
 import { AppContextState } from './AppContext';
 import { AppShell } from './AppShell';
 import { startOfflineShell } from './offlineShell';

@@ -1,10 +1,9 @@
-import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
-import * as Location from 'expo-location';
 import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { logOnce, reportMessage, serializeError } from './crash';
+import { currentPosition, requestCameraPermission, requestLocationPermission, type LocationObject } from './deviceAccess';
 import { requestFilePermission } from './filePermission';
 import * as Notifications from './notifications';
 import { useLatest } from './hooks/useLatest';
@@ -21,7 +20,7 @@ export type PermissionStateValue = PermissionContextValue & {
   notificationRequested: boolean;
   cameraPermitted: boolean;
   filePermitted: boolean;
-  location: Location.LocationObject | undefined;
+  location: LocationObject | undefined;
   locationPermission: string | false;
   permitted: boolean;
   getLocationPermission(): Promise<boolean>;
@@ -32,7 +31,7 @@ export type PermissionStateValue = PermissionContextValue & {
   getAllPermissionsAsync(): void;
   getAllPermissions(): Promise<[allGranted: boolean, granted: PermissionMap]>;
   openSettings(message: unknown): void;
-  setLocation(location: Location.LocationObject | undefined): void;
+  setLocation(location: LocationObject | undefined): void;
   setCameraPermitted(value: boolean): void;
   setFilePermitted(value: boolean): void;
 };
@@ -75,15 +74,15 @@ export function PermissionState({ children }: { children?: ReactNode }) {
   const [notificationGranted, setNotificationGranted] = useState(false);
   const [cameraPermitted, setCameraPermitted] = useState(false);
   const [filePermitted, setFilePermitted] = useState(false);
-  const [location, setLocation] = useState<Location.LocationObject | undefined>(undefined);
+  const [location, setLocation] = useState<LocationObject | undefined>(undefined);
   const [locationPermission, setLocationPermission] = useState<string | false>(false);
 
   const getLocationPermission = useCallback(async () => {
     try {
-      const answer = await Location.requestForegroundPermissionsAsync();
+      const answer = await requestLocationPermission();
       setLocationPermission(answer.status);
       if (!granted(answer)) return false;
-      setLocation(await Location.getCurrentPositionAsync({}));
+      setLocation(await currentPosition());
       return true;
     } catch (error) {
       reportMessage('error in getLocationPermission', error);
@@ -91,7 +90,7 @@ export function PermissionState({ children }: { children?: ReactNode }) {
     }
   }, []);
 
-  const getCameraPermission = useCallback(() => askPermission('getCameraPermission', setCameraPermitted, () => Camera.requestCameraPermissionsAsync()), []);
+  const getCameraPermission = useCallback(() => askPermission('getCameraPermission', setCameraPermitted, requestCameraPermission), []);
 
   const getFilePermission = useCallback(() => askPermission('getFilePermission', setFilePermitted, requestFilePermission), []);
 

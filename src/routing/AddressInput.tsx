@@ -13,7 +13,7 @@ import {
   type Prediction,
 } from './addressEntry';
 import { devicePosition } from './devicePosition';
-import { autocomplete, placeDetails } from './placesClient';
+import { loadPlaces } from './placesLoader';
 import { useLatest } from '../core/hooks/useLatest';
 
 type Chosen = Address | undefined;
@@ -138,9 +138,11 @@ export function AddressInput({
     const mine = ++query.current;
     if (typed.trim() === '') return;
     const timer = setTimeout(() => {
-      void autocomplete(typed, localeShort).then((found) => {
-        if (mounted.current && query.current === mine) setPredictions(found);
-      });
+      void loadPlaces()
+        .then(({ autocomplete }) => autocomplete(typed, localeShort))
+        .then((found) => {
+          if (mounted.current && query.current === mine) setPredictions(found);
+        });
     }, TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [typed, localeShort]);
@@ -186,7 +188,7 @@ export function AddressInput({
   const pickPrediction = async (prediction: Prediction) => {
     if (latestRef.current.disabled) return;
     setError('');
-    const details = await placeDetails(prediction.place_id, localeShort);
+    const details = await (await loadPlaces()).placeDetails(prediction.place_id, localeShort);
     if (!mounted.current) return;
     const exact = details && placeToAddress(details);
     if (!exact) {
