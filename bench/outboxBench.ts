@@ -2,13 +2,16 @@
 // 1. Replay: twenty deliveries with two photos each, made through the completion screen while
 //    offline (the browser's offline switch and the sandbox's outage), then the network back: the
 //    time until the sandbox has applied all twenty, and the page's tasks over 50 ms meanwhile.
-// 2. An online delivery: the press on "Mark Delivered" to the order's card gone from the open list,
-//    this tree beside the tree before the outbox (a worktree of that commit), runs alternated.
+// 2. The outbox's own cost on an online delivery: one build, the page opened with the outbox on
+//    and with it switched off (`?bench-outbox=off`, honoured by development builds only), in alternation.
+//    Per delivery: the press on "Mark Delivered" to the order's card gone from the open list (wall
+//    time), the main thread's busy time meanwhile, and the device writes the outbox made.
 // Prints one JSON object.
-//   npx tsx bench/outboxBench.ts [--runs=N] [--replay-runs=N] [--deliveries=N] [--before=<git ref>]
+//   npx tsx bench/outboxBench.ts [--runs=N] [--replay-runs=N] [--deliveries=N] [--control]
+// --control opens the "off" side with `?bench-outbox=on` instead: the same address shape with the outbox
+// on, so that the pairs show what the address and the reopening alone make of the difference.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,19 +23,27 @@ import { pairedRatio, round, spreadOf } from './support/stats';
 
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const RUNS = Number(option('runs') ?? 5);
+const RUNS = Number(option('runs') ?? 6);
 const REPLAY_RUNS = Number(option('replay-runs') ?? 3);
 const DELIVERIES = Number(option('deliveries') ?? 20);
 const PHOTOS = 2;
 const CPU_THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
-// The issue's budgets.
+// Budgets: the replay after the network's return, and what the outbox may add to an online
+// delivery at 4×: the median of the paired differences of the time on the page (the press to the
+// card gone without the request's round trip, which the sandbox's load makes noisy); wall and
+// main-thread time are held to it too and printed beside.
 const REPLAY_BUDGET_MS = 10_000;
 const ADDED_BUDGET_MS = 10;
 const DIST = path.join(benchRoot, '.bench', 'dist-outbox');
+// The development build's switch (src/trips/outbox/benchSwitch.ts).
+const CONTROL = args.includes('--control');
+const OUTBOX_OFF = CONTROL ? '?bench-outbox=on' : '?bench-outbox=off';
+// Main-thread time is summed over this window from the press, the same for both sides, so that the
+// moment the bench notices the card gone does not add to it.
+const MAIN_THREAD_WINDOW_MS = 1500;
 
 const log = (line: string) => process.stderr.write(`[bench:outbox] ${line}\n`);
-const git = (...gitArgs: string[]) => execFileSync('git', gitArgs, { cwd: benchRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }).trim();
 
 const chromiumPath = () =>
   execFileSync(process.execPath, [path.resolve(__dirname, '../scripts/chromium.mjs'), '--find'], { encoding: 'utf8' }).trim();
@@ -40,7 +51,32 @@ const chromiumPath = () =>
 // Long tasks on the page's clock, and the press on "Mark Delivered" with the frame that first
 // shows the list without the delivered order's card.
 const probe = `
-window.__ob = { longTasks: [], tap: null, gone: null, watching: null };
+window.__ob = { longTasks: [], tap: null, gone: null, watching: null, writes: 0, sent: null, answered: null };
+{
+  // The change's request leaving and its answer arriving, on the page's clock.
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__change = method.toUpperCase() === 'PUT' && String(url).includes('/trips/');
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (...args) {
+    const o = window.__ob;
+    if (this.__change && o.watching && o.sent === null) {
+      o.sent = performance.now();
+      this.addEventListener('loadend', () => { if (o.answered === null) o.answered = performance.now(); });
+    }
+    return send.apply(this, args);
+  };
+}
+{
+  // The outbox's device writes (idb-keyval puts each value).
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (this.name === 'kept-work') window.__ob.writes++;
+    return put.apply(this, args);
+  };
+}
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__ob.longTasks.push([entry.startTime, entry.duration]);
 }).observe({ type: 'longtask', buffered: false });
@@ -49,10 +85,10 @@ document.addEventListener('pointerdown', (event) => {
   if (!o.watching || !event.target.closest || !event.target.closest('[data-testid="complete-submit"]')) return;
   o.tap = event.timeStamp;
   const card = '[data-testid="trip-card-' + o.watching + '"]';
-  const check = (at) => {
+  const check = () => {
     const list = document.querySelector('[data-testid="screen-Trips"]');
     const shown = list && list.getBoundingClientRect().height > 0 && !document.querySelector('[data-testid="screen-CompleteTrip"]');
-    if (shown && !document.querySelector(card)) { o.gone = at; o.watching = null; return; }
+    if (shown && !document.querySelector(card)) { o.gone = performance.now(); o.watching = null; return; }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -196,80 +232,61 @@ async function replayRun(browser: Browser, build: Build) {
   }
 }
 
-type Side = { build: Build; stack: BenchStack; driver: Driver; page: Page; cdp: CDPSession; context: BrowserContext; runs: number[] };
+type Mode = 'on' | 'off';
+/** wall: the press to the card gone; page: the same without the request's round trip (press → request, answer → card gone). */
+type Online = { wallMs: number; pageMs: number; mainThreadMs: number; writes: number };
+type Side = { page: Page; cdp: CDPSession; context: BrowserContext; stack: BenchStack; driver: Driver };
 
-async function openSide(browser: Browser, build: Build): Promise<Side> {
-  const stack = await startStack(build);
-  const driver = await prepareDriver(stack);
-  const { context, page, cdp } = await openApp(browser, stack, driver);
-  return { build, stack, driver, page, cdp, context, runs: [] };
+const taskSeconds = async (cdp: CDPSession) =>
+  ((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+
+/** The page opened afresh with the outbox on or off (the session stays), then one unmeasured delivery to warm it. */
+async function reopen(side: Side, mode: Mode) {
+  await throttle(side.cdp, 1);
+  await side.page.goto(`${side.stack.appUrl}/${mode === 'off' ? OUTBOX_OFF : ''}`);
+  await side.page.getByTestId('screen-Trips').waitFor();
+  await side.cdp.send('Performance.enable');
+  const warm = await newOrder(side.driver);
+  await fillCompletion(side.page, warm);
+  await markDelivered(side.page);
+  await side.page.getByTestId(`trip-card-${warm.orderNumber}`).waitFor({ state: 'detached' });
 }
 
-/** One online delivery: the form filled unthrottled, then the press on "Mark Delivered" at 4× to the card gone. */
-async function onlineDelivery(side: Side): Promise<number> {
+/**
+ * One online delivery: the form filled unthrottled, then the press on "Mark Delivered" at 4× to the
+ * card gone, and the main thread's busy time over a fixed window from the press.
+ */
+async function onlineDelivery(side: Side): Promise<Online> {
   const order = await newOrder(side.driver);
   await throttle(side.cdp, 1);
   await fillCompletion(side.page, order);
-  await side.page.evaluate(`window.__ob.tap = null; window.__ob.gone = null; window.__ob.watching = ${JSON.stringify(order.orderNumber)}`);
+  await side.page.evaluate(`window.__ob.tap = null; window.__ob.gone = null; window.__ob.writes = 0; window.__ob.sent = null; window.__ob.answered = null; window.__ob.watching = ${JSON.stringify(order.orderNumber)}`);
   await throttle(side.cdp, CPU_THROTTLE);
+  const before = await taskSeconds(side.cdp);
+  const pressed = performance.now();
   await side.page.getByTestId('complete-submit').click();
-  await side.page.waitForFunction('window.__ob.gone !== null', null, { timeout: 60_000 });
-  const { tap, gone } = (await side.page.evaluate('({ tap: window.__ob.tap, gone: window.__ob.gone })')) as { tap: number; gone: number };
-  await throttle(side.cdp, 1);
-  return gone - tap;
-}
-
-/** The commit before the outbox: the parent of the first commit with it, or HEAD while it is not committed. */
-function beforeOutbox(): { ref: string; why: string } {
-  const given = option('before');
-  if (given) return { ref: given, why: 'given with --before' };
-  const first = git('log', '--format=%H', '--', 'src/trips/outbox').split('\n').filter(Boolean).pop();
-  if (first) return { ref: `${first}^`, why: `parent of ${first.slice(0, 10)}, the first commit with src/trips/outbox` };
-  return { ref: git('rev-parse', 'HEAD'), why: 'HEAD: the outbox is not committed yet, so HEAD is the code before it' };
-}
-
-/** The ref checked out in a worktree beside this tree, with this tree's node_modules, built for `ports`. */
-async function refBuild(ref: string): Promise<{ build: Build; remove(): void }> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'ovanti-outbox-bench-'));
-  const tree = path.join(dir, 'tree');
-  const modules = path.join(tree, 'node_modules');
-  const remove = () => {
-    try {
-      if (existsSync(modules)) unlinkSync(modules);
-    } catch {
-      // already gone
-    }
-    try {
-      git('worktree', 'remove', '--force', tree);
-    } catch {
-      // not made
-    }
-    rmSync(dir, { recursive: true, force: true });
+  await side.page.waitForFunction('window.__ob.gone !== null', null, { timeout: 60_000, polling: 100 });
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, MAIN_THREAD_WINDOW_MS - (performance.now() - pressed))));
+  const after = await taskSeconds(side.cdp);
+  const { tap, gone, writes, sent, answered } = (await side.page.evaluate('({ ...window.__ob, longTasks: undefined })')) as {
+    tap: number;
+    gone: number;
+    writes: number;
+    sent: number | null;
+    answered: number | null;
   };
-  try {
-    git('worktree', 'add', '--detach', tree, ref);
-    symlinkSync(path.join(benchRoot, 'node_modules'), modules, 'dir');
-    const ports = await newPorts();
-    const dist = path.join(dir, 'dist');
-    await buildWebApp(tree, dist, ports);
-    return { build: { label: ref.slice(0, 10), tree, dist, ports }, remove };
-  } catch (error) {
-    remove();
-    throw error;
-  }
+  await throttle(side.cdp, 1);
+  if (sent === null || answered === null) throw new Error('the change request was not seen');
+  return { wallMs: gone - tap, pageMs: sent - tap + (gone - answered), mainThreadMs: (after - before) * 1000, writes };
 }
 
 async function main() {
-  const before = beforeOutbox();
-  log(`building the working tree and ${before.ref.slice(0, 10)} (${before.why})`);
-  const workBuild = (async (): Promise<Build> => {
-    const ports = await newPorts();
-    await buildWebApp(benchRoot, DIST, ports);
-    // As the web build serves it: the service worker holds the later chunks for offline use.
-    await writeServiceWorker(DIST);
-    return { label: 'working tree', tree: benchRoot, dist: DIST, ports };
-  })();
-  const [work, ref] = await Promise.all([workBuild, refBuild(before.ref)]);
+  log('building the working tree');
+  const ports = await newPorts();
+  await buildWebApp(benchRoot, DIST, ports);
+  // As the web build serves it: the service worker holds the later chunks for offline use.
+  await writeServiceWorker(DIST);
+  const work: Build = { label: 'working tree', tree: benchRoot, dist: DIST, ports };
   const browser = await launch();
   try {
     const replays = [];
@@ -279,26 +296,35 @@ async function main() {
       replays.push(r);
     }
 
-    const sides = [await openSide(browser, work), await openSide(browser, ref.build)];
+    const stack = await startStack(work);
+    const runs: Record<Mode, Online[]> = { on: [], off: [] };
     try {
-      for (let run = 0; run < RUNS; run++) {
-        // Alternated, the first build of each pair swapped every run.
-        const order = run % 2 ? [...sides].reverse() : sides;
-        for (const side of order) {
-          side.runs.push(await onlineDelivery(side));
-          log(`online ${run + 1} ${side.build.label}: ${round(side.runs[run])} ms`);
+      const driver = await prepareDriver(stack);
+      const { context, page, cdp } = await openApp(browser, stack, driver);
+      const side: Side = { page, cdp, context, stack, driver };
+      try {
+        for (let run = 0; run < RUNS; run++) {
+          // Alternated, the first of each pair swapped every run.
+          const order: Mode[] = run % 2 ? ['off', 'on'] : ['on', 'off'];
+          for (const mode of order) {
+            await reopen(side, mode);
+            const r = await onlineDelivery(side);
+            runs[mode].push(r);
+            log(`online ${run + 1} outbox ${mode}: ${round(r.wallMs)} ms wall, ${round(r.pageMs)} ms on the page, ${round(r.mainThreadMs)} ms main thread, ${r.writes} writes`);
+          }
         }
+      } finally {
+        await context.close();
       }
     } finally {
-      for (const side of sides) {
-        await side.context.close();
-        await side.stack.close();
-      }
+      await stack.close();
     }
-    const [now, then] = sides;
+    if (!CONTROL && runs.off.some((r) => r.writes > 0)) throw new Error('the outbox wrote while switched off: the switch did not take');
     const replayFigure = spreadOf(replays.map((r) => r.acceptedMs));
-    const added = now.runs.map((ms, i) => ms - then.runs[i]);
-    const addedFigure = spreadOf(added);
+    const paired = (pick: (r: Online) => number) => spreadOf(runs.on.map((r, i) => pick(r) - pick(runs.off[i])));
+    const addedWall = paired((r) => r.wallMs);
+    const addedPage = paired((r) => r.pageMs);
+    const addedMain = paired((r) => r.mainThreadMs);
     const result = {
       setup: {
         cpuThrottle: CPU_THROTTLE,
@@ -307,8 +333,10 @@ async function main() {
         deliveries: DELIVERIES,
         photosPerDelivery: PHOTOS,
         replayRuns: REPLAY_RUNS,
-        onlineRunsPerBuild: RUNS,
-        before: { ref: before.ref, why: before.why },
+        onlinePairs: RUNS,
+        control: CONTROL,
+        onlineSides: `one build and sandbox; the page reopened before each delivery with the outbox on, or off (${OUTBOX_OFF}), one warm-up delivery each time`,
+        mainThreadWindowMs: MAIN_THREAD_WINDOW_MS,
         camera: 'Chromium fake camera (test pattern)',
         queuing: 'through the completion screen, unthrottled; the replay at 4×',
       },
@@ -322,16 +350,23 @@ async function main() {
         budget: { acceptedMs: REPLAY_BUDGET_MS, met: replayFigure.median <= REPLAY_BUDGET_MS, longTasks: 0 },
       },
       onlineDelivery: {
-        tapToCardGoneMs: { workingTree: spreadOf(now.runs), beforeOutbox: spreadOf(then.runs) },
-        ratio: pairedRatio(now.runs, then.runs),
-        addedMs: addedFigure,
-        budget: { addedMs: ADDED_BUDGET_MS, met: addedFigure.median <= ADDED_BUDGET_MS },
+        tapToCardGoneMs: { outboxOn: spreadOf(runs.on.map((r) => r.wallMs)), outboxOff: spreadOf(runs.off.map((r) => r.wallMs)) },
+        onThePageMs: { outboxOn: spreadOf(runs.on.map((r) => r.pageMs)), outboxOff: spreadOf(runs.off.map((r) => r.pageMs)) },
+        mainThreadMs: { outboxOn: spreadOf(runs.on.map((r) => r.mainThreadMs)), outboxOff: spreadOf(runs.off.map((r) => r.mainThreadMs)) },
+        deviceWrites: { outboxOn: spreadOf(runs.on.map((r) => r.writes), 0), outboxOff: spreadOf(runs.off.map((r) => r.writes), 0) },
+        ratio: pairedRatio(runs.on.map((r) => r.wallMs), runs.off.map((r) => r.wallMs)),
+        addedMs: { wall: addedWall, onThePage: addedPage, mainThread: addedMain },
+        budget: {
+          addedMs: ADDED_BUDGET_MS,
+          onThePageMet: addedPage.median <= ADDED_BUDGET_MS,
+          wallMet: addedWall.median <= ADDED_BUDGET_MS,
+          mainThreadMet: addedMain.median <= ADDED_BUDGET_MS,
+        },
       },
     };
     process.stdout.write(`${JSON.stringify(result, null, 2)}\n`);
   } finally {
     await browser.close();
-    ref.remove();
   }
 }
 

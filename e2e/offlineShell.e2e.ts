@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { Trip } from '../src/model/tripModel';
 import { dispatch, resetSandbox } from './support/dispatch';
 import { demoDriver, webExportDir } from './support/settings';
-import { dialogTitled, signIn } from './support/session';
+import { scrollToCard } from './support/list';
+import { signIn } from './support/session';
 
 const shots = 'e2e/artifacts';
 const SERVICE_WORKER = 'sw.js';
@@ -55,30 +56,31 @@ test('after one visit the app opens without a network, by its address and by a d
   const [worker] = context.serviceWorkers();
   expect(await worker.evaluate(() => fetch('/', { cache: 'no-store' }).then(() => 'reached', () => 'unreachable'))).toBe('unreachable');
 
+  // A change made offline waits on the device.
+  const card = await scrollToCard(page, trip.orderNumber);
+  await card.getByTestId(`trip-action-${trip.orderNumber}`).click();
+  await expect(card.getByTestId('waiting-mark')).toBeVisible();
+
   // Without a network the app cannot tell that the session still holds: it shows the sign-in
-  // screen, or the list when it keeps what it had.
-  const appScreen = page.getByTestId('login-button').or(page.getByTestId('screen-Trips'));
+  // screen, and on it the work this device still holds.
+  const keptWork = page.getByTestId('kept-work-line');
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
-  await expect(appScreen).toBeVisible();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+  await expect(keptWork).toHaveText('Changes kept on this device: 1. They are sent once you are online and signed in.');
   await page.screenshot({ path: `${shots}/offlineShell-reload.png` });
 
   const linked = await page.goto(`/TripDetail?tripId=${encodeURIComponent(trip.id)}`);
   expect(linked?.fromServiceWorker()).toBe(true);
-  await expect(appScreen.or(page.getByTestId('screen-TripDetail'))).toBeVisible();
+  await expect(keptWork).toBeVisible();
   await page.screenshot({ path: `${shots}/offlineShell-deepLink.png` });
 
-  // Back online, the page the worker opened talks to the backend as ever and keeps its link.
+  // Back online, the session is asked for again: the page the worker opened goes on without a
+  // sign-in, keeps its link and sends what waited.
   await context.setOffline(false);
-  if (await page.getByTestId('login-button').isVisible()) {
-    await page.getByTestId('email-input').fill(demoDriver.email);
-    await page.getByTestId('password-input').fill(demoDriver.password);
-    await page.getByTestId('login-button').click();
-    // On duty since the first sign-in: only the vehicle question.
-    await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
-  }
   await expect(page.getByTestId('screen-TripDetail')).toBeVisible();
   await expect(page.getByText(`Order Details ${trip.orderNumber}`)).toBeVisible();
+  await expect.poll(async () => (await dispatch<{ trip: Trip }>(`/trips/${trip.id}`, undefined, 'GET')).trip.status, { timeout: 20_000 }).toBe('picked_up');
 });
 
 test('a new export reaches an open app: the next start runs it, and so does the next start offline', async ({ page, context }) => {

@@ -77,28 +77,36 @@ async function deliver(page: Page, trip: Trip) {
   await expect(page.getByTestId('screen-Trips')).toBeVisible();
 }
 
-/** The kept files' contents (Base64) as they are in the browser's storage. */
-function keptFiles(page: Page): Promise<Record<string, string>> {
+/** What the browser's storage holds for the outbox, by key. */
+function keptWork(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
+      new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open('ovanti-outbox');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           if (!open.result.objectStoreNames.contains('kept-work')) return resolve({});
           const store = open.result.transaction('kept-work').objectStore('kept-work');
-          const files: Record<string, string> = {};
+          const held: Record<string, unknown> = {};
           const cursor = store.openCursor();
           cursor.onsuccess = () => {
             const at = cursor.result;
-            if (!at) return resolve(files);
-            if (String(at.key).startsWith('file:')) files[String(at.key)] = String(at.value);
+            if (!at) return resolve(held);
+            held[String(at.key)] = at.value;
             at.continue();
           };
         };
       }),
   );
 }
+
+/** The kept files' contents (Base64) as they are in the browser's storage. */
+async function keptFiles(page: Page): Promise<Record<string, string>> {
+  const held = Object.entries(await keptWork(page)).filter(([key]) => key.startsWith('file:'));
+  return Object.fromEntries(held.map(([key, value]) => [key, String(value)]));
+}
+
+const keptProofs = async (page: Page) => ((await keptWork(page)).index as { drafts?: { tripId: string }[] } | undefined)?.drafts ?? [];
 
 async function fileBase64(path: string): Promise<string> {
   const address = /^https?:/.test(path) ? path : `${urls.files}/files/${path.replace(/^\//, '')}`;
@@ -178,4 +186,39 @@ test('an answer lost after the backend applied it: no second change', async ({ p
   await expect(page.getByTestId('sending-line')).toHaveCount(0, { timeout: 15_000 });
   const changes = await driverChanges();
   expect(changes.map((c) => [c.orderNumber, c.fields.status])).toEqual([[order.orderNumber, 'accepted']]);
+});
+
+test('a photo kept offline is back on the completion screen after a reload, and "Mark Delivered" sends it', async ({ page }) => {
+  test.setTimeout(90_000);
+  const [order] = await prepare(['picked_up']);
+  await signIn(page);
+  await goOffline(page);
+  await cardAction(page, order);
+  await expect(completion(page)).toBeVisible();
+  await completion(page).getByRole('checkbox', { name: 'Left on the porch' }).click();
+  await addPicture(page, completion(page));
+  await expect.poll(async () => (await keptProofs(page)).map((d) => d.tripId)).toEqual([order.id]);
+  const kept = Object.values(await keptFiles(page));
+  expect(kept).toHaveLength(1);
+
+  await goOnline(page);
+  await page.reload();
+  await expect(completion(page)).toBeVisible();
+  // The kept bytes themselves are shown, and the choice made before the reload stands.
+  const preview = completion(page).getByTestId('capture-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('img')).toHaveAttribute('src', `data:image/jpeg;base64,${kept[0]}`);
+  await expect(completion(page).getByRole('checkbox', { name: 'Left on the porch' })).toBeChecked();
+  // The start's own question, as after any reopening.
+  await dialogTitled(page, 'Are you currently using your').getByRole('button', { name: 'Yes', exact: true }).click();
+  await page.screenshot({ path: `${shots}/outbox-proof-restored.png` });
+
+  await page.getByTestId('complete-submit').click();
+  await expect(page.getByTestId('screen-Trips')).toBeVisible();
+  await expect.poll(async () => (await driverChanges()).map((c) => [c.orderNumber, c.fields.status])).toEqual([[order.orderNumber, 'completed']]);
+  const record = await stored(order);
+  expect(record.images).toHaveLength(1);
+  expect(await fileBase64(String(record.images?.[0]))).toBe(kept[0]);
+  await expect.poll(() => keptWork(page).then((held) => Object.keys(held).filter((key) => key !== 'index'))).toEqual([]);
+  expect(await keptProofs(page)).toEqual([]);
 });

@@ -59,11 +59,14 @@ it('shows only the progress bar until the session check says nobody is signed in
   expect(mockStore.Permission.getAllPermissionsAsync).toHaveBeenCalled();
 });
 
-it('replaces itself by the order list when a session was restored', () => {
+it.each([
+  ['the order list', undefined, ['Trips']],
+  ['the screen that sent here', { path: { name: 'TripDetail', params: { tripId: 't1' } } }, ['TripDetail', { tripId: 't1' }]],
+])('replaces itself by %s when a session was restored', (_, params, expected) => {
   mockStore.User.isLoggedIn = true;
   mockStore.User.driver = { active: true };
-  show();
-  expect(navigation.replace).toHaveBeenCalledWith('Trips');
+  show(params);
+  expect(navigation.replace).toHaveBeenCalledWith(...expected);
 });
 
 it('keeps the button disabled until both fields are acceptable', () => {

@@ -12,6 +12,7 @@ import { useUser } from '../model/userContext';
 import { reportMessage } from '../core/crash';
 import { colors } from '../core/theme';
 import { AuthLayout, authLayoutStyles } from './AuthLayout';
+import { KeptWorkLine } from '../components/chrome/KeptWorkLine';
 import { EmailInput } from './EmailInput';
 import { PasswordInput } from './PasswordInput';
 import { ProgressBar } from './ProgressBar';
@@ -57,11 +58,15 @@ export function Login({ navigation, route }: Props) {
     if (typeof start === 'function') start();
   }, [permissions]);
 
+  const returnPath = params.path;
   useEffect(() => {
     if (isLoggedIn !== true || pressed.current) return;
-    // A session restored at start.
-    navigation.replace(driver.active === true ? 'Trips' : 'Profile');
-  }, [isLoggedIn, driver, navigation]);
+    // A session restored (at start, or when the network came back): to the screen that sent
+    // here, as a sign-in would.
+    const landing = landingAfterSignIn(returnPath, driver.active === true);
+    if (landing.kind === 'replace') navigation.replace(landing.name, landing.params);
+    else navigation.replace(landing.name);
+  }, [isLoggedIn, driver, navigation, returnPath]);
 
   const notificationRequested = Permission.notificationRequested === true;
   const canSignIn = emailValid && passwordValid && notificationRequested;
@@ -181,6 +186,7 @@ export function Login({ navigation, route }: Props) {
   return (
     <AuthLayout appColors={colors}>
       {heading}
+      <KeptWorkLine />
       {emailField}
       {passwordField}
       <ActionButton

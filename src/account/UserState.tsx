@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
 import { alert } from '../components/alerts';
-import { BackendClient, backendRefusal } from '../core/backendClient';
+import { BackendClient, backendRefusal, type BackendError } from '../core/backendClient';
+import { onNetworkChange } from '../core/networkEvents';
 import { AppVersion, appStoreLink } from '../core/config';
 import { reportMessage, serializeError } from '../core/crash';
 import { showDialog } from '../core/dialogs';
@@ -92,12 +93,16 @@ export function UserState({ navigation, children }: Props) {
     [signIn],
   );
 
+  // Whether the last session check got no answer at all (no network), rather than a refusal.
+  const unanswered = useRef(false);
   const getUserInfo = useCallback(async () => {
     try {
       const { data } = await BackendClient.get<User>('auth/me');
+      unanswered.current = false;
       if (alive.current) signIn(data);
       return true;
-    } catch {
+    } catch (error) {
+      unanswered.current = !(error as BackendError | undefined)?.response;
       if (alive.current) store.update((s) => signedOut(s, false));
       return false;
     }
@@ -194,11 +199,17 @@ export function UserState({ navigation, children }: Props) {
   // Restore the session once at start.
   useEffect(() => {
     alive.current = true;
+    // A start without a network cannot tell a session from none: the sign-in screen shows, and
+    // the session is asked for again once the network is back, so the driver need not sign in.
+    const stopWaiting = onNetworkChange((online) => {
+      if (online && unanswered.current && store.get().isLoggedIn === false) void getUserInfo();
+    });
     void getUserInfo();
     return () => {
       alive.current = false;
+      stopWaiting();
     };
-  }, [getUserInfo]);
+  }, [getUserInfo, store]);
 
   const { isLoggedIn } = state;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
 import { AppConfig } from '../core/config';
+import { OutboxContext, type KeptProof, type OutboxContextValue } from '../model/outboxContext';
 import { makeAppState, makeTripStore, makeUserStore } from '../testing/storeFixture';
 import type { TripUpdateResult } from '../model/tripContextValue';
 import { makeTrip } from '../testing/tripFixtures';
@@ -58,7 +59,12 @@ function renderScreen(
   trip: Trip | undefined,
   post: jest.Mock<ReturnType<Post>, Parameters<Post>> = jest.fn(echo),
   from = 'Trips',
-  { params = trip ? { trip, from } : {}, getTripById = jest.fn(), history = [] }: { params?: Params; getTripById?: jest.Mock; history?: Trip[] } = {},
+  {
+    params = trip ? { trip, from } : {},
+    getTripById = jest.fn(),
+    history = [],
+    outbox = null,
+  }: { params?: Params; getTripById?: jest.Mock; history?: Trip[]; outbox?: OutboxContextValue | null } = {},
 ) {
   const live = fakeSocket();
   mockState = makeAppState(makeTripStore({ postTripUpdates: post, getTripById, history }), makeUserStore({ socket: live.socket }));
@@ -71,8 +77,29 @@ function renderScreen(
     setOptions: jest.fn(),
     getState: () => ({ routes: [{ name: 'Trips' }, { name: 'TripDetail' }, { name: 'CompleteTrip' }] }),
   };
-  render(<CompleteTrip navigation={navigation} route={{ name: 'CompleteTrip', params }} />);
+  render(
+    <OutboxContext.Provider value={outbox}>
+      <CompleteTrip navigation={navigation} route={{ name: 'CompleteTrip', params }} />
+    </OutboxContext.Provider>,
+  );
   return { post, navigation, push: live.push };
+}
+
+/** An outbox holding `proof` for every order; what the screen keeps and discards is recorded. */
+function keptOutbox(proof: KeptProof | undefined) {
+  const kept: KeptProof[] = [];
+  const discarded: string[] = [];
+  const outbox: OutboxContextValue = {
+    view: { get: () => ({ waiting: 0, held: [] }), subscribe: () => () => undefined },
+    keepFile: async () => 'outbox-file:new',
+    roomForCapture: async () => true,
+    dismiss: async () => undefined,
+    keptProof: async () => proof,
+    keepProof: async (_trip, next) => void kept.push(next),
+    discardProof: async (id) => void discarded.push(id),
+    keptFileUri: async (ref) => `data:image/jpeg;base64,${ref}`,
+  };
+  return { outbox, kept, discarded };
 }
 
 const option = (name: string) => screen.queryByRole('checkbox', { name });
@@ -104,6 +131,20 @@ describe('CompleteTrip', () => {
     await press('complete-submit');
     expect(post).toHaveBeenCalledWith(trip, { images: ['i/1.jpg'], no_signature: 'other', status: 'completed', dropoffType: 'left_on_porch' });
     expect(navigation.popTo).toHaveBeenCalledWith('Trips', { trip: expect.objectContaining({ status: 'completed' }) });
+  });
+
+  it('proof kept on the device before a reload is back on the screen, and "Mark Delivered" sends it', async () => {
+    const trip = makeTrip({ status: 'picked_up' });
+    const photo = 'outbox-file:1-1-door.jpg';
+    const { outbox, kept } = keptOutbox({ images: [photo], signee: 'Ann', chosen: 'left_on_porch', priceFlag: false, priceMessage: '' });
+    const { post } = renderScreen(trip, undefined, 'Trips', { outbox });
+    await act(async () => undefined);
+    expect(option('Left on the porch')).toBeChecked();
+    expect(submit()).toBeEnabled();
+    // Written back as it stands once read, never before.
+    expect(kept).toEqual([{ images: [photo], signee: 'Ann', chosen: 'left_on_porch', priceFlag: false, priceMessage: '' }]);
+    await press('complete-submit');
+    expect(post).toHaveBeenCalledWith(trip, { images: [photo], signee: 'Ann', status: 'completed', dropoffType: 'left_on_porch' });
   });
 
   it('"return_to_hub": the dialog names the hub address and OK turns the order into returning', async () => {

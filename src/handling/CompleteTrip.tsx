@@ -41,6 +41,8 @@ import { RequirementDialog, type DialogAction } from './complete/RequirementDial
 import { useExitGuard } from './useExitGuard';
 import { useLiveOrder } from './live/useLiveOrder';
 import { useDoorCheck } from './complete/useDoorCheck';
+import { payloadOf } from './complete/keptProof';
+import { useKeptProof } from './complete/useKeptProof';
 import { ScanParcel } from './scan/ScanParcel';
 
 type Navigation = StackNavigation & {
@@ -82,7 +84,14 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
   // Read by the live handler, which may run before the next draw.
   const submitted = useRef(false);
   const leaving = useRef(false);
-  const guard = useExitGuard(i18n, losesWork(payload, priceMessage));
+  // A reload puts back what was captured and kept on the device; "Leave" throws it away.
+  const kept = useKeptProof(trip, { payload, chosen, priceFlag, priceMessage }, (proof) => {
+    setPayload(payloadOf(proof));
+    if (proof.chosen !== undefined) setChosen(proof.chosen);
+    if (proof.priceFlag) setPriceFlag(true);
+    if (proof.priceMessage) setPriceMessage(proof.priceMessage);
+  });
+  const guard = useExitGuard(i18n, losesWork(payload, priceMessage), kept.discard);
   const door = useDoorCheck(trip);
 
   // A new parameter or record is taken over while drawing, so nothing shows the old one first.
@@ -268,7 +277,7 @@ export function CompleteTrip({ navigation, route }: CompleteTripProps) {
             </Pressable>
           </View>
         ) : null}
-        <AddImages setPayload={setPayload} trip={trip} scrollRef={scrollRef} />
+        <AddImages setPayload={setPayload} trip={trip} scrollRef={scrollRef} shown={kept.preview} />
         <PriceFlag
           trip={trip}
           priceFlag={priceFlag}

@@ -23,12 +23,13 @@ export function askBeforeLeaving(i18n: TextLookup, onLeave: () => void) {
 
 /**
  * Asks before the back action or a tab drops work that is not on the order yet.
- * `allowLeave()` lets the screen's own navigation (after a send, a status change) through.
+ * `allowLeave()` lets the screen's own navigation (after a send, a status change) through;
+ * `onDiscard` runs when the driver chose to leave the work behind.
  */
-export function useExitGuard(i18n: TextLookup, losesWork: boolean) {
+export function useExitGuard(i18n: TextLookup, losesWork: boolean, onDiscard?: () => void) {
   const navigation = useNavigation();
   const allowed = useRef(false);
-  const latest = useLatest({ i18n, losesWork });
+  const latest = useLatest({ i18n, losesWork, onDiscard });
 
   useEffect(
     () =>
@@ -38,6 +39,7 @@ export function useExitGuard(i18n: TextLookup, losesWork: boolean) {
         event.preventDefault();
         askBeforeLeaving(text, () => {
           allowed.current = true;
+          latest.current.onDiscard?.();
           navigation.dispatch(event.data.action);
         });
       }),

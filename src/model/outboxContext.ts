@@ -9,6 +9,19 @@ export type HeldChange = { id: string; orderNumber: string; reason: 'cancelled' 
 /** What the driver sees of the outbox: the changes still to send, and those held back. */
 export type OutboxView = { waiting: number; held: readonly HeldChange[] };
 
+/**
+ * What the completion screen had captured for an order not sent yet: kept on the device while it
+ * names a file kept there, so that a reload or a restart puts it back on the screen.
+ */
+export type KeptProof = {
+  images?: string[];
+  customer_signature?: string;
+  signee?: string;
+  chosen?: string | null;
+  priceFlag?: boolean;
+  priceMessage?: string;
+};
+
 export type OutboxContextValue = {
   view: ReadableStore<OutboxView>;
   /** Keeps a captured file on the device until it can be sent; answers the reference to put in the change. */
@@ -17,6 +30,14 @@ export type OutboxContextValue = {
   roomForCapture(): Promise<boolean>;
   /** The driver has read that a held change will not go. */
   dismiss(id: string): Promise<void>;
+  /** The proof kept for an order's completion, if any. */
+  keptProof(tripId: string): Promise<KeptProof | undefined>;
+  /** Keeps the screen's proof while it names a kept file (else nothing is written). */
+  keepProof(trip: Trip, proof: KeptProof): Promise<void>;
+  /** The driver left the screen and its proof: the kept proof and its files go. */
+  discardProof(tripId: string): Promise<void>;
+  /** A kept file as an address an image can show. */
+  keptFileUri(ref: string): Promise<string | undefined>;
 };
 
 const emptyView: OutboxView = { waiting: 0, held: [] };

@@ -62,6 +62,7 @@ export const en = {
       sending: 'Sending waiting changes: %{count}',
       waiting: 'Waiting to send',
       allSent: 'All waiting changes sent',
+      keptOnDevice: 'Changes kept on this device: %{count}. They are sent once you are online and signed in.',
       heldTitle: 'Not sent',
       held: {
         cancelled: 'Order %{orderNumber} was cancelled before your change reached it.',

@@ -69,6 +69,7 @@ export const es = {
       sending: 'Enviando cambios en espera: %{count}',
       waiting: 'Esperando envío',
       allSent: 'Todos los cambios en espera se enviaron',
+      keptOnDevice: 'Cambios guardados en este dispositivo: %{count}. Se envían cuando tengas conexión y hayas iniciado sesión.',
       heldTitle: 'No enviado',
       held: {
         cancelled: 'La orden %{orderNumber} se canceló antes de que llegara su cambio.',

@@ -35,7 +35,7 @@ describe('text tables', () => {
   });
 
   it('English holds 449 texts and 13 list entries', () => {
-    expect(en.texts.size).toBe(479);
+    expect(en.texts.size).toBe(480);
     const entries = [...en.lists.values()].reduce((sum, list) => sum + list.length, 0);
     expect(entries).toBe(13);
   });

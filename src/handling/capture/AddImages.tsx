@@ -24,10 +24,12 @@ export type AddImagesProps = {
   scrollRef?: RefObject<ScrollView | null>;
   /** One wide "Add Signature" button instead of the strip. */
   signatureOnly?: boolean;
+  /** A capture of before (kept through a reload), shown until a new one is taken. */
+  shown?: string;
 };
 
 /** Take Picture, Open Gallery and Add Signature; each capture is uploaded as soon as it is confirmed. */
-export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false }: AddImagesProps) {
+export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false, shown }: AddImagesProps) {
   const { i18n, appColors } = useLocalization();
   const t = (key: string) => String(i18n.t(key));
   const strip = useRef<View>(null);
@@ -115,8 +117,8 @@ export function AddImages({ setPayload, trip, scrollRef, signatureOnly = false }
               {t('components.outbox.storageFull')}
             </Text>
           )}
-          {preview ? (
-            <Image source={{ uri: preview }} style={[styles.preview, { borderColor: appColors.divider }]} testID="capture-preview" />
+          {(preview ?? shown) ? (
+            <Image source={{ uri: preview ?? shown }} style={[styles.preview, { borderColor: appColors.divider }]} testID="capture-preview" />
           ) : null}
           <View style={styles.strip}>
             <BarButton

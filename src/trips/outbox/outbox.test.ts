@@ -3,11 +3,14 @@ import type { Trip } from '../../model/tripModel';
 import { makeTrip } from '../../testing/tripFixtures';
 import {
   addEntry,
+  draftBack,
+  draftOf,
   emptyOutbox,
   entryDone,
   failureKind,
   fileStored,
   holdOrder,
+  keptDraft,
   localRef,
   markUnsure,
   missingChanges,
@@ -17,6 +20,8 @@ import {
   orderGone,
   restoredOutbox,
   waitingCount,
+  withoutDraft,
+  type Draft,
   type Outbox, markKept } from './outbox';
 import { withWaitingChanges } from './overlay';
 import type { TripStoreAction } from '../tripStoreState';
@@ -138,6 +143,50 @@ describe('stored entries', () => {
     expect(restoredOutbox(JSON.parse(JSON.stringify(outbox)))).toEqual(outbox);
     expect(restoredOutbox({ entries: [null, { id: 1 }], lastId: 'x' })).toEqual(emptyOutbox());
     expect(restoredOutbox(undefined)).toEqual(emptyOutbox());
+  });
+});
+
+describe('proof kept for a completion not sent yet', () => {
+  const photo = localRef('1-1-door.jpg');
+  const sign = localRef('1-2-signature.png');
+  const draft = (proof: Draft['proof'], tripId = 'b'): Draft => ({ tripId, orderNumber: '200', proof, owner: 'd1', savedAt: 1 });
+  const withProof = (proof: Draft['proof']) => keptDraft(emptyOutbox(), draft(proof)).outbox;
+
+  it.each<[string, Outbox, Draft['proof'], string[] | 'unchanged', string[]]>([
+    ['kept while it names a kept file', emptyOutbox(), { images: [photo], signee: 'Ann' }, ['b'], []],
+    ['stored paths and typing alone are not kept', emptyOutbox(), { images: ['files/a.jpg'], signee: 'Ann' }, 'unchanged', []],
+    ['a signature taken again replaces the first, whose file is no one\'s', withProof({ customer_signature: sign }), { customer_signature: localRef('1-3-signature.png') }, ['b'], ['1-2-signature.png']],
+    [
+      'a file a change has taken over is not the screen\'s again',
+      addEntry(emptyOutbox(), { trip: b, changes: { status: 'completed', images: [photo] }, now: 1 }).outbox,
+      { images: [photo] },
+      'unchanged',
+      [],
+    ],
+  ])('%s', (_case, before, proof, drafts, dropped) => {
+    const kept = keptDraft(before, draft(proof));
+    if (drafts === 'unchanged') expect(kept.outbox).toBe(before);
+    else expect(kept.outbox.drafts.map((d) => d.tripId)).toEqual(drafts);
+    expect(kept.dropped).toEqual(dropped);
+  });
+
+  it('a change naming its files takes it over in the same step, the files it left out dropped; a refusal gives it back', () => {
+    const before = withProof({ images: [photo], customer_signature: sign });
+    const added = addEntry(before, { trip: b, changes: { status: 'completed', images: [photo] }, now: 2, owner: 'd1' });
+    expect(added.outbox.drafts).toEqual([]);
+    expect(added.draft?.proof.images).toEqual([photo]);
+    expect(added.dropped).toEqual(['1-2-signature.png']);
+    expect(draftOf(draftBack(entryDone(added.outbox, added.entry.id), added.draft), 'b', 'd1')).toEqual(added.draft);
+    // A change without kept files (a tag, a status from the card) leaves it be.
+    expect(addEntry(before, { trip: b, changes: { priceFlag: true }, now: 2 }).outbox.drafts).toHaveLength(1);
+  });
+
+  it('is another driver\'s to see only if it is theirs, is removed with its files, and survives a restart', () => {
+    const outbox = withProof({ images: [photo] });
+    expect(draftOf(outbox, 'b', 'd2')).toBeUndefined();
+    expect(withoutDraft(outbox, 'b')).toEqual({ outbox: emptyOutbox(), files: ['1-1-door.jpg'] });
+    expect(restoredOutbox(JSON.parse(JSON.stringify(outbox))).drafts).toEqual(outbox.drafts);
+    expect(restoredOutbox({ entries: [], lastId: 0, drafts: [null, { tripId: 'x' }] }).drafts).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The driver's work the backend has not yet accepted, as plain data and the rules that move it on.
 // The runner (outboxRunner.ts) does the requests and the storage; everything it decides is here.
-import { isKeptFile, KEPT_FILE, WAITING_MARK, type HeldChange } from '../../model/outboxContext';
+import { isKeptFile, KEPT_FILE, WAITING_MARK, type HeldChange, type KeptProof } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
 import { isHistoryStatus, isUnallowedStatus } from '../../model/tripTables';
 
@@ -34,16 +34,19 @@ export type OutboxEntry = {
   owner?: string;
 };
 
-export type Outbox = { entries: OutboxEntry[]; lastId: number };
+/** A completion's proof still on its screen (not sent yet), kept because it names kept files. */
+export type Draft = { tripId: string; orderNumber: string; proof: KeptProof; owner?: string; savedAt: number };
 
-export const emptyOutbox = (): Outbox => ({ entries: [], lastId: 0 });
+export type Outbox = { entries: OutboxEntry[]; lastId: number; drafts: Draft[] };
+
+export const emptyOutbox = (): Outbox => ({ entries: [], lastId: 0, drafts: [] });
 
 export const localRef = (key: string) => `${KEPT_FILE}${key}`;
 export const isLocalRef = isKeptFile;
-const keyOf = (ref: string) => ref.slice(KEPT_FILE.length);
+export const keyOf = (ref: string) => ref.slice(KEPT_FILE.length);
 
 /** The local files a change names (images, then the signature). */
-export function namedFiles(changes: Partial<Trip>): string[] {
+export function namedFiles(changes: { images?: unknown; customer_signature?: unknown }): string[] {
   const refs = [...(Array.isArray(changes.images) ? changes.images : []), changes.customer_signature].filter(isLocalRef);
   return refs.map(keyOf);
 }
@@ -54,22 +57,68 @@ const nameOf = (key: string) => key.split('-').slice(2).join('-') || 'image.jpg'
 
 export type NewEntry = { trip: Trip; changes: Partial<Trip>; now: number; owner?: string };
 
-/** A change joins the end: the order the driver made them in is the order they are sent in. */
-export function addEntry(outbox: Outbox, { trip, changes, now, owner }: NewEntry): { outbox: Outbox; entry: OutboxEntry } {
+export type Added = {
+  outbox: Outbox;
+  entry: OutboxEntry;
+  /** The order's kept proof, taken over by a change that names its files. */
+  draft?: Draft;
+  /** Files the taken proof named that the change does not (a signature taken again): no one's now. */
+  dropped: string[];
+};
+
+/**
+ * A change joins the end: the order the driver made them in is the order they are sent in. One
+ * that names kept files takes the order's kept proof over, in the same step, so that every kept
+ * file always belongs to the proof or to the change, never to both or neither.
+ */
+export function addEntry(outbox: Outbox, { trip, changes, now, owner }: NewEntry): Added {
   const lastId = outbox.lastId + 1;
+  const files = namedFiles(changes);
   const entry: OutboxEntry = {
     id: `${now}-${lastId}`,
     tripId: trip.id,
     orderNumber: trip.orderNumber,
     changes,
-    files: namedFiles(changes).map((key) => ({ key, name: nameOf(key) })),
+    files: files.map((key) => ({ key, name: nameOf(key) })),
     createdAt: now,
     state: 'waiting',
     held: trip,
     owner,
   };
-  return { outbox: { entries: [...outbox.entries, entry], lastId }, entry };
+  const draft = files.length ? draftOf(outbox, trip.id, owner) : undefined;
+  const drafts = draft ? outbox.drafts.filter((d) => d !== draft) : outbox.drafts;
+  const dropped = draft ? namedFiles(draft.proof).filter((key) => !files.includes(key)) : [];
+  return { outbox: { entries: [...outbox.entries, entry], lastId, drafts }, entry, draft, dropped };
 }
+
+/** The proof kept for an order, as the driver who captured it kept it. */
+export const draftOf = (outbox: Outbox, tripId: string, owner?: string): Draft | undefined =>
+  outbox.drafts.find((d) => d.tripId === tripId && (owner === undefined || d.owner === undefined || d.owner === owner));
+
+/**
+ * The screen's proof kept in place of the order's earlier one, while it names a kept file;
+ * `dropped` are the earlier one's files it no longer names.
+ */
+export function keptDraft(outbox: Outbox, draft: Draft): { outbox: Outbox; dropped: string[] } {
+  const files = namedFiles(draft.proof);
+  // A file a change has taken over is the change's: the screen's copy of the proof is stale.
+  const taken = outbox.entries.some((entry) => entry.files.some((f) => files.includes(f.key)));
+  if (!files.length || taken) return { outbox, dropped: [] };
+  const before = outbox.drafts.find((d) => d.tripId === draft.tripId);
+  const dropped = before ? namedFiles(before.proof).filter((key) => !files.includes(key)) : [];
+  return { outbox: { ...outbox, drafts: [...outbox.drafts.filter((d) => d !== before), draft] }, dropped };
+}
+
+/** The order's kept proof gone; answers it too, with its files. */
+export function withoutDraft(outbox: Outbox, tripId: string): { outbox: Outbox; files: string[] } {
+  const draft = outbox.drafts.find((d) => d.tripId === tripId);
+  if (!draft) return { outbox, files: [] };
+  return { outbox: { ...outbox, drafts: outbox.drafts.filter((d) => d !== draft) }, files: namedFiles(draft.proof) };
+}
+
+/** A proof taken over by a change that was refused while the driver waited: it is the screen's again. */
+export const draftBack = (outbox: Outbox, draft: Draft | undefined): Outbox =>
+  draft && !outbox.drafts.some((d) => d.tripId === draft.tripId) ? { ...outbox, drafts: [...outbox.drafts, draft] } : outbox;
 
 const pending = (entry: OutboxEntry) => entry.state !== 'held';
 
@@ -200,5 +249,12 @@ export function restoredOutbox(stored: unknown): Outbox {
   const entries = Array.isArray(value?.entries)
     ? value.entries.filter((e): e is OutboxEntry => !!e && typeof e.id === 'string' && typeof e.tripId === 'string' && !!e.changes)
     : [];
-  return { entries: entries.map((entry) => ({ ...entry, kept: true })), lastId: typeof value?.lastId === 'number' ? value.lastId : entries.length };
+  const drafts = Array.isArray(value?.drafts)
+    ? value.drafts.filter((d): d is Draft => !!d && typeof d.tripId === 'string' && !!d.proof && typeof d.proof === 'object')
+    : [];
+  return {
+    entries: entries.map((entry) => ({ ...entry, kept: true })),
+    lastId: typeof value?.lastId === 'number' ? value.lastId : entries.length,
+    drafts,
+  };
 }

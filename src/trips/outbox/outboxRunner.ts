@@ -2,15 +2,20 @@
 // What to do at each step is decided by the rules of outbox.ts.
 import { createExternalStore, type ExternalStore } from '../../core/externalStore';
 import type { OutboxStorage } from '../../core/outboxStorage';
+import type { KeptProof } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
 import {
   addEntry,
+  draftBack,
+  draftOf,
   emptyOutbox,
   entryDone,
   failureKind,
   fileKey,
   fileStored,
   holdOrder,
+  keptDraft,
+  keyOf,
   localRef,
   markKept,
   markUnsure,
@@ -22,6 +27,8 @@ import {
   pendingEntries,
   resolvedChanges,
   restoredOutbox,
+  withoutDraft,
+  type Draft,
   type HeldReason,
   type Outbox,
   type OutboxEntry,
@@ -55,6 +62,14 @@ export type OutboxRunner = {
   replay(): Promise<void>;
   /** The driver has read that a held change will not go: it and its files are removed. */
   dismiss(id: string): Promise<void>;
+  /** The proof kept for an order's completion, as this driver left it. */
+  keptProof(tripId: string): Promise<KeptProof | undefined>;
+  /** The completion screen's proof kept, while it names a kept file. */
+  keepProof(trip: Trip, proof: KeptProof): Promise<void>;
+  /** The kept proof of an order and its files removed. */
+  discardProof(tripId: string): Promise<void>;
+  /** A kept file's content (Base64), from the reference a change names it by. */
+  readKeptFile(ref: string): Promise<string | undefined>;
   setOwner(owner: string | undefined): void;
   onEvent(listener: (event: OutboxEvent) => void): () => void;
 };
@@ -65,6 +80,10 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
   const store = createExternalStore<Outbox>(emptyOutbox());
   const listeners = new Set<(event: OutboxEvent) => void>();
   const waiters = new Map<string, (outcome: Outcome) => void>();
+  // Proof a waited-on change took over: the screen's again if the change is refused.
+  const taken = new Map<string, Draft>();
+  // Entries in memory only, until a write of the index has them.
+  const unwritten = new Set<string>();
   let owner: string | undefined;
   let running: Promise<void> | null = null;
   let again = false;
@@ -74,12 +93,20 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
   const settle = (id: string, outcome: Outcome) => {
     waiters.get(id)?.(outcome);
     waiters.delete(id);
+    taken.delete(id);
   };
+  const removeFiles = (keys: readonly string[]) => Promise.all(keys.map((key) => deps.storage.removeFile(key).catch(() => undefined)));
 
   // Writes go one after another, each with the state as it is when its turn comes.
   let writing: Promise<void> = Promise.resolve();
   const persist = () => {
-    writing = writing.then(() => deps.storage.writeIndex(store.get())).catch(() => undefined);
+    writing = writing
+      .then(async () => {
+        const written = store.get();
+        await deps.storage.writeIndex(written);
+        written.entries.forEach((entry) => unwritten.delete(entry.id));
+      })
+      .catch(() => undefined);
     return writing;
   };
 
@@ -100,7 +127,7 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
     deps.merge(record);
     settle(entry.id, { kind: 'accepted', record });
     await written;
-    await Promise.all(entry.files.map((f) => deps.storage.removeFile(f.key).catch(() => undefined)));
+    await removeFiles(entry.files.map((f) => f.key));
   };
 
   const hold = async (entry: OutboxEntry, reason: HeldReason, record?: Trip) => {
@@ -114,7 +141,8 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
   const refused = async (entry: OutboxEntry, error: unknown) => {
     // The driver is looking at it: told as any refusal, and the screen keeps what was entered.
     if (waiters.has(entry.id)) {
-      await update((outbox) => entryDone(outbox, entry.id));
+      const draft = taken.get(entry.id);
+      await update((outbox) => draftBack(entryDone(outbox, entry.id), draft));
       settle(entry.id, { kind: 'refused', error });
       return;
     }
@@ -132,6 +160,8 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
     const next = nextStep(entry);
     try {
       if (next.kind === 'storeFile') {
+        // On the device before anything leaves for it.
+        if (unwritten.has(entry.id)) await persist();
         const content = await deps.storage.readFile(next.file.key);
         if (!content) {
           await hold(entry, 'refused');
@@ -159,7 +189,11 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
         return true;
       }
       // Until an answer comes the change may have been applied: a reload reads the order first.
-      await update((outbox) => markUnsure(outbox, entry.id));
+      // For a new entry this write is also its first, and it goes beside the request rather than
+      // before it: a page that dies meanwhile leaves the change on the device or at the backend
+      // (a request that left reaches it), and only a tap the backend never got goes with the page,
+      // as it would while a write ahead of the request was under way. Later writes queue behind it.
+      void update((outbox) => markUnsure(outbox, entry.id));
       const record = await deps.send(entry.tripId, next.changes);
       await done(entry, record);
       return true;
@@ -222,13 +256,21 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
     async submit(trip, changes) {
       await ready;
       let id = '';
-      await update((outbox) => {
+      let dropped: string[] = [];
+      // Written by the first step that sends it (or by the write that keeps it when it cannot go).
+      store.update((outbox) => {
         const added = addEntry(outbox, { trip, changes, now: deps.now(), owner });
         id = added.entry.id;
+        dropped = added.dropped;
+        if (added.draft) taken.set(id, added.draft);
         return added.outbox;
       });
+      unwritten.add(id);
       const outcome = new Promise<Outcome>((resolve) => waiters.set(id, resolve));
       void replay();
+      // Files of the taken proof the change leaves out (a signature taken again) are no one's once
+      // it went; a refusal gives the proof back with them.
+      if (dropped.length) void outcome.then((ended) => (ended.kind === 'refused' ? undefined : removeFiles(dropped)));
       return outcome;
     },
     replay,
@@ -236,8 +278,39 @@ export function createOutboxRunner(deps: OutboxDeps): OutboxRunner {
       const entry = store.get().entries.find((e) => e.id === id);
       if (!entry) return;
       await update((outbox) => entryDone(outbox, id));
-      await Promise.all(entry.files.map((f) => deps.storage.removeFile(f.key).catch(() => undefined)));
+      await removeFiles(entry.files.map((f) => f.key));
     },
+    async keptProof(tripId) {
+      await ready;
+      return draftOf(store.get(), tripId, owner)?.proof;
+    },
+    async keepProof(trip, proof) {
+      await ready;
+      let dropped: string[] = [];
+      const draft: Draft = { tripId: trip.id, orderNumber: trip.orderNumber, proof, owner, savedAt: deps.now() };
+      const before = store.get();
+      store.update((outbox) => {
+        const kept = keptDraft(outbox, draft);
+        dropped = kept.dropped;
+        return kept.outbox;
+      });
+      if (store.get() === before) return;
+      await persist();
+      await removeFiles(dropped);
+    },
+    async discardProof(tripId) {
+      await ready;
+      let files: string[] = [];
+      store.update((outbox) => {
+        const left = withoutDraft(outbox, tripId);
+        files = left.files;
+        return left.outbox;
+      });
+      if (!files.length) return;
+      await persist();
+      await removeFiles(files);
+    },
+    readKeptFile: (ref) => deps.storage.readFile(keyOf(ref)),
     setOwner(next) {
       owner = next;
     },

@@ -11,9 +11,10 @@ import { outboxStorage, type OutboxStorage } from '../../core/outboxStorage';
 import type { OutboxContextValue, OutboxView } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
 import { putTripChanges, readTrip } from '../tripRequests';
+import { outboxSwitchedOff } from './benchSwitch';
 import { sendFile } from './fileServer';
 import { heldChange, heldEntries, waitingCount, type Outbox, type OutboxEntry } from './outbox';
-import { createOutboxRunner, type OutboxRunner } from './outboxRunner';
+import { createOutboxRunner, type Outcome, type OutboxRunner } from './outboxRunner';
 import { heldText } from '../../model/outboxTexts';
 
 /** Below this much free space a capture is refused up front: a photo is some 100 kB, a few of them with room to spare. */
@@ -33,13 +34,36 @@ function outboxView(outbox: Outbox, shown: OutboxView | undefined): OutboxView {
   return { waiting, held: held.map(heldChange) };
 }
 
-export function createTripOutbox(storage: OutboxStorage = outboxStorage): TripOutbox {
+// Read as the page opens, before navigation rewrites its address.
+const switchedOff = outboxSwitchedOff();
+
+const imageType = (ref: string) => (/\.png$/i.test(ref) ? 'image/png' : 'image/jpeg');
+
+export function createTripOutbox(storage: OutboxStorage = outboxStorage, off = switchedOff): TripOutbox {
   let merge = (_record: Trip): void => undefined;
-  const runner = createOutboxRunner({ storage, send: putTripChanges, read: readTrip, upload: sendFile, merge: (record) => merge(record), now: Date.now });
+  const outbox = createOutboxRunner({ storage, send: putTripChanges, read: readTrip, upload: sendFile, merge: (record) => merge(record), now: Date.now });
+  // Switched off: each change goes straight to the backend, as before there was an outbox.
+  const direct = async (trip: Trip, changes: Partial<Trip>): Promise<Outcome> => {
+    try {
+      const record = await putTripChanges(trip.id, changes);
+      merge(record);
+      return { kind: 'accepted', record };
+    } catch (error) {
+      return { kind: 'refused', error };
+    }
+  };
+  const runner: OutboxRunner = off ? { ...outbox, submit: direct } : outbox;
   const published: OutboxContextValue = {
     view: storeView(runner.store, outboxView),
     keepFile: runner.keepFile,
     dismiss: runner.dismiss,
+    keptProof: runner.keptProof,
+    keepProof: runner.keepProof,
+    discardProof: runner.discardProof,
+    async keptFileUri(ref) {
+      const content = await runner.readKeptFile(ref).catch(() => undefined);
+      return content ? `data:${imageType(ref)};base64,${content}` : undefined;
+    },
     async roomForCapture() {
       const free = await storage.freeBytes().catch(() => undefined);
       return free === undefined || free >= CAPTURE_ROOM_BYTES;
