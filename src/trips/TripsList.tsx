@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useLocalization } from '../core/LocalizationState';
 import { NOTICE_ROOM } from '../core/noticePlacement';
 import { useListScreenStore } from './useListScreenStore';
 import { useCoveredOnWeb } from './useCoveredOnWeb';
+import { useLatest } from '../core/hooks/useLatest';
 import { BottomBar } from '../components/BottomBar';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { BottomTab } from '../components/chrome/BottomTab';
@@ -53,10 +54,24 @@ export function Trips({ navigation, route }: TripsScreenProps) {
   const firstLoad = firstLoadMark(entry, store.allTrips.Trips.fetchedAll, loadingSearch);
   const refreshing = loading || firstLoad;
 
-  const onRefresh = () => {
+  const refresh = useLatest(() => {
     if (loading) return;
     source.refresh?.();
-  };
+  });
+  const onRefresh = useCallback(() => refresh.current(), [refresh]);
+  // Held while unchanged, so that a pushed record draws neither the refresh control nor the tabs.
+  const refreshControl = useMemo(
+    () => <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID="list-loading" />,
+    [refreshing, onRefresh],
+  );
+  const bottomBar = useMemo(
+    () => (
+      <BottomBar>
+        <BottomTab navigation={navigation} route={route} />
+      </BottomBar>
+    ),
+    [navigation, route],
+  );
   const onEndReached = () => {
     if (mayLoadMore(source, loading, loadingSearch)) source.more();
   };
@@ -100,14 +115,12 @@ export function Trips({ navigation, route }: TripsScreenProps) {
           CellRendererComponent={ListCell}
           onEndReachedThreshold={0.2}
           onEndReached={onEndReached}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID="list-loading" />}
+          refreshControl={refreshControl}
           ListEmptyComponent={showsNoResults(entry, firstLoad, store) ? <NoSearchResults /> : null}
           testID={`list-${entry}`}
         />
       )}
-      <BottomBar>
-        <BottomTab navigation={navigation} route={route} />
-      </BottomBar>
+      {bottomBar}
       <AppStatusBar />
     </View>
   );
