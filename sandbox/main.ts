@@ -6,10 +6,10 @@ async function main() {
   console.log(`Sandbox running
   backend   ${sandbox.backendUrl}   (socket.io namespace /driver)
   files     ${sandbox.filesUrl}   (POST /upload64 up to ${s.SANDBOX_UPLOAD_MAX_BYTES} bytes, PNG or JPEG; GET /files/…)
-  services  ${sandbox.servicesUrl}   (POST /translate, crash inbox GET /dev/crashes)
+  services  ${sandbox.servicesUrl}   (POST /translate, crash inbox GET /dev/crashes with the dispatch token)
   database  ${s.SANDBOX_DB_FILE}
 Demo sign-in: ${s.DEMO_DRIVER_EMAIL} / ${s.DEMO_DRIVER_PASSWORD}
-Dispatch API under ${sandbox.backendUrl}/admin with the header x-admin-token = setting SANDBOX_ADMIN_TOKEN
+Dispatch API under ${sandbox.backendUrl}/admin (and the mailbox, the crash inbox) with the header x-admin-token = setting SANDBOX_ADMIN_TOKEN
   (npm run dispatch -- help)`);
 
   let stopping = false;

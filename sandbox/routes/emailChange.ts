@@ -6,39 +6,21 @@ import { confirmEmailChange } from '../auth/emailChange';
 import { sha256 } from '../auth/secrets';
 import type { Ctx } from '../http/context';
 import { badRequest, HttpError, parseInput } from '../http/errors';
-import { parseQuery } from '../http/http';
+import { acceptFormPosts, confirmingPage, linkPage } from '../http/linkPages';
 
 const linkInput = z.strictObject({ token: z.string().min(1).max(200) });
 
 const badLink = 'This link is invalid or has expired. Ask for the change again in the app.';
 
-const htmlText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const page = (title: string, text: string, more = '') =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${htmlText(text)}</p>${more}</body></html>`;
-
-/**
- * Opening the link shows a page that confirms by posting the token, so that mail scanners and
- * link previews (GET, HEAD) do not spend it. The button serves a browser without scripts.
- */
-const confirmPage = (token: string) =>
-  page(
-    'Confirm your new sign-in address',
-    'Confirming your new sign-in address…',
-    `<form method="post" action="email"><input type="hidden" name="token" value="${htmlText(token)}"><button type="submit">Confirm</button></form>` +
-      '<script>document.forms[0].submit()</script>',
-  );
-
 /** The link of the mail that confirms a new sign-in address. */
 export function emailChangeRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, parseQuery(body as string));
-    });
+    acceptFormPosts(app);
 
     const isBrowser = (accept: string | undefined) => (accept ?? '').includes('text/html');
     const refuse = (reply: FastifyReply, browser: boolean, error: HttpError = badRequest(badLink)) => {
       if (!browser) throw error;
-      return reply.status(error.status).type('text/html; charset=utf-8').send(page('Link not valid', error.message));
+      return reply.status(error.status).type('text/html; charset=utf-8').send(linkPage('Link not valid', error.message));
     };
 
     app.get('/open/email', async (request, reply) => {
@@ -47,7 +29,7 @@ export function emailChangeRoutes(ctx: Ctx) {
       const link = usableToken(ctx.db, sha256(token), 'emailChange', Date.now());
       if (!link) return refuse(reply, browser);
       if (!browser) return { email: link.email, confirmed: false };
-      return reply.type('text/html; charset=utf-8').send(confirmPage(token));
+      return reply.type('text/html; charset=utf-8').send(confirmingPage('Confirm your new sign-in address', 'Confirming your new sign-in address…', 'email', token));
     });
 
     app.post('/open/email', async (request, reply) => {
@@ -64,7 +46,7 @@ export function emailChangeRoutes(ctx: Ctx) {
       if (!browser) return { email: moved.email, confirmed: true };
       return reply
         .type('text/html; charset=utf-8')
-        .send(page('Sign-in address changed', `You sign in to the Ovanti Pro app with ${moved.email} from now on.`));
+        .send(linkPage('Sign-in address changed', `You sign in to the Ovanti Pro app with ${moved.email} from now on.`));
     });
   };
 }

@@ -9,7 +9,7 @@ import { isBlockedEmail, mailVerificationLink } from '../auth/mailbox';
 import type { Driver } from '../db/model';
 import { passwordRule, passwordRuleMessage } from '../auth/passwordRule';
 import { hashPasswordQueued, randomId, sha256 } from '../auth/secrets';
-import { parseQuery } from '../http/http';
+import { acceptFormPosts, confirmingPage, linkPage } from '../http/linkPages';
 
 const name = z.string().trim().min(1).max(80);
 const registerBody = z.strictObject({
@@ -24,24 +24,6 @@ const registerBody = z.strictObject({
 const verifyQuery = z.strictObject({ token: z.string().min(1).max(200) });
 
 const badLink = 'This link is invalid or has expired.';
-
-const page = (title: string, text: string, more = '') =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p>${more}</body></html>`;
-
-const htmlText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/**
- * Opening the link shows this page, which confirms by posting the token: mail scanners and link
- * previews fetch a link (GET, HEAD) without running it, and must not spend it. A button stays for
- * a browser without scripts.
- */
-const confirmPage = (token: string) =>
-  page(
-    'Confirm your e-mail address',
-    'Confirming your e-mail address…',
-    `<form method="post" action="verify"><input type="hidden" name="token" value="${htmlText(token)}"><button type="submit">Confirm</button></form>` +
-      '<script>document.forms[0].submit()</script>',
-  );
 
 /** Applying as a new courier, and the mail link that confirms the address. */
 export function registerRoutes(ctx: Ctx) {
@@ -83,15 +65,13 @@ export function registerRoutes(ctx: Ctx) {
     });
 
     // A browser's form posts the token as a form.
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, parseQuery(body as string));
-    });
+    acceptFormPosts(app);
 
     // A person opens the link in a browser; other clients get the usual answer forms.
     const isBrowser = (accept: string | undefined) => (accept ?? '').includes('text/html');
     const refuse = (reply: FastifyReply, browser: boolean) => {
       if (!browser) throw badRequest(badLink);
-      return reply.status(400).type('text/html; charset=utf-8').send(page('Link not valid', badLink));
+      return reply.status(400).type('text/html; charset=utf-8').send(linkPage('Link not valid', badLink));
     };
 
     // The link's own row: a link mailed before the account was deleted names another row than a
@@ -108,7 +88,7 @@ export function registerRoutes(ctx: Ctx) {
       const row = linkedRow(token);
       if (!row) return refuse(reply, browser);
       if (!browser) return { email: row.email, verified: false };
-      return reply.type('text/html; charset=utf-8').send(confirmPage(token));
+      return reply.type('text/html; charset=utf-8').send(confirmingPage('Confirm your e-mail address', 'Confirming your e-mail address…', 'verify', token));
     });
 
     app.post('/open/verify', async (request, reply) => {
@@ -120,7 +100,7 @@ export function registerRoutes(ctx: Ctx) {
       saveDriver(ctx.db, { ...row.driver, emailVerified: true } as Driver, row.email);
       ctx.live.toEmail(row.email, 'email-verified', { email: row.email });
       if (!browser) return { email: row.email, verified: true };
-      return reply.type('text/html; charset=utf-8').send(page('Email Verified', 'Your e-mail address is confirmed. You can sign in to the Ovanti Pro app now.'));
+      return reply.type('text/html; charset=utf-8').send(linkPage('Email Verified', 'Your e-mail address is confirmed. You can sign in to the Ovanti Pro app now.'));
     });
   };
 }

@@ -46,7 +46,8 @@ export type TripChangeSteps = {
   waiting?(trip: Trip): Trip;
 };
 
-async function sendNow(trip: Trip, changes: Partial<Trip>, merge: (record: Trip) => void): Promise<ChangeOutcome> {
+/** The change sent at once, without an outbox: its answer merged, or its refusal. */
+export async function sendNow(trip: Trip, changes: Partial<Trip>, merge: (record: Trip) => void): Promise<ChangeOutcome> {
   try {
     const record = await putTripChanges(trip.id, changes);
     merge(record);

@@ -10,7 +10,7 @@ import { showNotice } from '../../core/notices';
 import { outboxStorage, type OutboxStorage } from '../../core/outboxStorage';
 import type { OutboxContextValue, OutboxView } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
-import { putTripChanges, readTrip } from '../tripRequests';
+import { putTripChanges, readTrip, sendNow } from '../tripRequests';
 import { outboxSwitchedOff } from './benchSwitch';
 import { sendFile } from './fileServer';
 import { heldChange, heldEntries, waitingCount, type Outbox, type OutboxEntry } from './outbox';
@@ -43,15 +43,7 @@ export function createTripOutbox(storage: OutboxStorage = outboxStorage, off = s
   let merge = (_record: Trip): void => undefined;
   const outbox = createOutboxRunner({ storage, send: putTripChanges, read: readTrip, upload: sendFile, merge: (record) => merge(record), now: Date.now });
   // Switched off: each change goes straight to the backend, as before there was an outbox.
-  const direct = async (trip: Trip, changes: Partial<Trip>): Promise<Outcome> => {
-    try {
-      const record = await putTripChanges(trip.id, changes);
-      merge(record);
-      return { kind: 'accepted', record };
-    } catch (error) {
-      return { kind: 'refused', error };
-    }
-  };
+  const direct = (trip: Trip, changes: Partial<Trip>) => sendNow(trip, changes, (record) => merge(record)) as Promise<Outcome>;
   const runner: OutboxRunner = off ? { ...outbox, submit: direct } : outbox;
   const published: OutboxContextValue = {
     view: storeView(runner.store, outboxView),
