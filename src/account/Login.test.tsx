@@ -149,7 +149,21 @@ test.each([
   show();
   fill('demo@ovanti.test', 'secret');
   await pressLogin();
-  expect(mockStore.User.login).toHaveBeenCalledWith(credentials);
+  expect(mockStore.User.login).toHaveBeenCalledWith(credentials, expect.any(Function));
+});
+
+test('the next screen opens in the update that signs in, not after the answer is handed back', async () => {
+  let openedBeforeAnswer = 0;
+  mockStore.User.login.mockImplementationOnce(async (_credentials: unknown, signedIn: (active: boolean) => void) => {
+    signedIn(true);
+    openedBeforeAnswer = navigation.reset.mock.calls.length;
+    return true;
+  });
+  show({ email: 'demo@ovanti.test' });
+  fireEvent.changeText(screen.getByTestId('password-input'), 'Any-Password-1');
+  await pressLogin();
+  expect(openedBeforeAnswer).toBe(1);
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
 });
 
 it('three quick presses sign in once', async () => {

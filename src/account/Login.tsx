@@ -92,21 +92,25 @@ export function Login({ navigation, route }: Props) {
     const credentials = signInCredentials(email, password, expoPushToken);
     setSigningIn(true);
     pressed.current = true;
-    let active: boolean;
+    // The next screen opens in the same update that signs in: one drawing, not two.
+    let landed = false;
+    const land = (active: boolean) => {
+      landed = true;
+      setSigningIn(false);
+      const landing = landingAfterSignIn(path, active);
+      if (landing.kind === 'replace') navigation.replace(landing.name, landing.params);
+      else navigation.reset({ index: 0, routes: [{ name: landing.name }] });
+    };
     try {
-      active = await login(credentials);
+      const active = await login(credentials, land);
+      if (!landed) land(active);
     } catch (error) {
       pressed.current = false;
       setErrorText(signInErrorText(error));
       setErrorShown(true);
       reportMessage(signInFailureReport(error));
       setSigningIn(false);
-      return;
     }
-    setSigningIn(false);
-    const landing = landingAfterSignIn(path, active);
-    if (landing.kind === 'replace') navigation.replace(landing.name, landing.params);
-    else navigation.reset({ index: 0, routes: [{ name: landing.name }] });
   });
   const [submit] = useState(() => () => {
     if (now.current.canSignIn && !now.current.signingIn) void signIn();

@@ -84,11 +84,13 @@ export function UserState({ navigation, children }: Props) {
   );
 
   const login = useCallback(
-    async (credentials: Credentials) => {
+    async (credentials: Credentials, signedIn?: (active: boolean) => void) => {
       const { data } = await BackendClient.post<User>('auth/login', credentials);
       if (!alive.current) return false;
+      const active = data.driver?.active === true;
       signIn(data);
-      return data.driver?.active === true;
+      signedIn?.(active);
+      return active;
     },
     [signIn],
   );

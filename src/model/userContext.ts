@@ -13,7 +13,8 @@ export type UserStoreState = {
 /** What the user store publishes: who is signed in, the driver, the live connection, and its operations. */
 export type UserContextValue = UserStoreState & {
   socket: Socket | null;
-  login(credentials: Credentials): Promise<boolean>;
+  /** `signedIn` runs in the same update as the signed-in state, so that what it changes is drawn with it. */
+  login(credentials: Credentials, signedIn?: (active: boolean) => void): Promise<boolean>;
   getUserInfo(): Promise<boolean>;
   getDriver(): Promise<Driver | false>;
   updateProfile(changes: DriverChanges, dutyNotice?: boolean): Promise<boolean>;

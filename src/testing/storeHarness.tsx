@@ -8,7 +8,7 @@ import { getDialogs, pressDialogButton, type Dialog } from '../core/dialogQueue'
 import { LocalizationState } from '../core/LocalizationState';
 import type { NavigationHandle } from '../core/navigationHandle';
 import { SettingsState } from '../trips/SettingsState';
-import { SettingsContext, type SettingsContextValue } from '../model/settingsContext';
+import { useSettings, type SettingsContextValue } from '../model/settingsContext';
 import type { TripContextValue } from '../model/tripContextValue';
 import { TripState } from '../trips/TripState';
 import { useTrips } from '../model/tripContext';
@@ -26,7 +26,7 @@ export function renderStores(extra?: ReactNode) {
   function Probe() {
     seen.current = {
       user: useContext(UserContext),
-      settings: useContext(SettingsContext),
+      settings: useSettings(),
       trips: useTrips(),
     };
     return null;

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
+import { createExternalStore } from '../core/externalStore';
 import { useUser } from '../model/userContext';
 import { BackendClient } from '../core/backendClient';
 import { reportMessage } from '../core/crash';
-import { SettingsContext } from '../model/settingsContext';
+import { SettingsContext, type SettingsContextValue } from '../model/settingsContext';
 import { applyTagEvent, enabledTags, FIRST_TAG_RETRY, nextTagRetry, type TagEvent } from './tagList';
 import type { Tag } from '../model/tripModel';
 
@@ -11,7 +12,13 @@ const tagEvents: TagEvent[] = ['tag:new', 'tag:update', 'tag:delete'];
 
 export function SettingsState({ children }: { children?: ReactNode }) {
   const { isLoggedIn, socket } = useUser();
-  const [tags, setTags] = useState<Tag[]>([]);
+  const [store] = useState(() => createExternalStore<SettingsContextValue>({ tags: [] }));
+  const [setTags] = useState(() => (change: (tags: Tag[]) => Tag[]) =>
+    store.update((s) => {
+      const tags = change(s.tags);
+      return tags === s.tags ? s : { tags };
+    }),
+  );
 
   // Load on every sign-in; a failure retries after 2, 4, 16, 256 … seconds until one succeeds.
   useEffect(() => {
@@ -21,7 +28,7 @@ export function SettingsState({ children }: { children?: ReactNode }) {
     const load = async (n: number) => {
       try {
         const { data } = await BackendClient.get<Tag[]>('/tags');
-        if (!stopped) setTags(enabledTags(data));
+        if (!stopped) setTags(() => enabledTags(data));
       } catch (error) {
         if (stopped) return;
         console.log('Error getting tags', (error as Error)?.message);
@@ -35,7 +42,7 @@ export function SettingsState({ children }: { children?: ReactNode }) {
       stopped = true;
       clearTimeout(timer);
     };
-  }, [isLoggedIn]);
+  }, [isLoggedIn, setTags]);
 
   useEffect(() => {
     if (isLoggedIn !== true || !socket) return;
@@ -45,8 +52,7 @@ export function SettingsState({ children }: { children?: ReactNode }) {
       return () => void socket.off(event, handler);
     });
     return () => handlers.forEach((off) => off());
-  }, [isLoggedIn, socket]);
+  }, [isLoggedIn, socket, setTags]);
 
-  const value = useMemo(() => ({ tags }), [tags]);
-  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+  return <SettingsContext.Provider value={store}>{children}</SettingsContext.Provider>;
 }

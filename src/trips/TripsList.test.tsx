@@ -38,6 +38,22 @@ describe('order list screen', () => {
     expect(screen.getAllByTestId(/^trip-card-/)).toHaveLength(3);
   });
 
+  it('mounts the open list once its records are in, and keeps it through a refresh', () => {
+    const loading = () => {
+      const store = makeTripStore({ open, loading: true });
+      store.allTrips.Trips.fetchedAll = false;
+      return store;
+    };
+    renderList('Trips', loading());
+    expect(screen.queryByTestId('list-Trips')).toBeNull();
+    mockState = makeAppState(makeTripStore({ open }));
+    screen.rerender(<Trips navigation={navigation} route={{ name: 'Trips' }} />);
+    const list = screen.getByTestId('list-Trips');
+    mockState = makeAppState(loading());
+    screen.rerender(<Trips navigation={navigation} route={{ name: 'Trips' }} />);
+    expect(screen.getByTestId('list-Trips')).toBe(list);
+  });
+
   it('opening a list clears an active search', () => {
     const clearSearch = jest.fn();
     renderList('TripsHistory', makeTripStore({ searchActive: true, clearSearch }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from '../components/AppStatusBar';
 import { useLocalization } from '../core/LocalizationState';
@@ -72,6 +72,11 @@ export function Trips({ navigation, route }: TripsScreenProps) {
     ),
     [navigation, route],
   );
+  // The open list mounts once its records are in: mounted empty, the list library measures and
+  // corrects itself for nothing. Once shown it stays, through refreshes.
+  const [listShown, setListShown] = useState(false);
+  const waitsForRecords = entry === 'Trips' && !listShown && !source.complete;
+  if (entry === 'Trips' && !listShown && source.complete) setListShown(true);
   const onEndReached = () => {
     if (mayLoadMore(source, loading, loadingSearch)) source.more();
   };
@@ -102,6 +107,8 @@ export function Trips({ navigation, route }: TripsScreenProps) {
       {entry === 'Trips' ? <TripHeader navigation={navigation} route={route} /> : null}
       {covered ? (
         <View style={styles.list} />
+      ) : waitsForRecords ? (
+        <ScrollView style={styles.list} refreshControl={refreshControl} />
       ) : (
         <FirstScreenList
           ref={listRef}
