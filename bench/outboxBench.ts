@@ -20,6 +20,7 @@ import { sandboxSettings } from '../settings/development';
 import { benchRoot, buildWebApp, newPorts, startStack, type BenchStack, type Build } from './support/benchStack';
 import { dispatchApi, type AdminTrip, type DispatchCall } from './support/dispatchApi';
 import { pairedRatio, round, spreadOf } from './support/stats';
+import { FAKE_CAMERA, QUIET_CHROMIUM } from './support/chromiumArgs';
 
 const args = process.argv.slice(2);
 const option = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -102,14 +103,7 @@ async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: [...QUIET_CHROMIUM, ...FAKE_CAMERA],
   });
 }
 

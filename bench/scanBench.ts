@@ -17,6 +17,7 @@ import { benchRoot, buildWebApp, newPorts, startStack, type Build } from './supp
 import { measureBundle } from './support/bundleSize';
 import { dispatchApi, type AdminTrip } from './support/dispatchApi';
 import { round, spreadOf } from './support/stats';
+import { FAKE_CAMERA, QUIET_CHROMIUM } from './support/chromiumArgs';
 
 const args = process.argv.slice(2);
 const runsArg = args.find((a) => a.startsWith('--runs='));
@@ -147,15 +148,7 @@ async function main() {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraFile}`,
-      ],
+      args: [...QUIET_CHROMIUM, ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${cameraFile}`],
     });
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
     await context.addInitScript({ content: probe });

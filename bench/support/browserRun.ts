@@ -16,6 +16,7 @@ import { dispatchApi, type AdminTrip, type DispatchCall } from './dispatchApi';
 import { initScript, scrollThrough } from './pageProbes';
 import { mean, median, percentile, round, sum } from './stats';
 import { busyBetween, startTimeline } from './timeline';
+import { QUIET_CHROMIUM } from './chromiumArgs';
 
 export const OPEN = 1000;
 export const HISTORY = 2000;
@@ -49,7 +50,7 @@ export const launchChromium = (executablePath: string): Promise<Browser> =>
   chromium.launch({
     executablePath,
     headless: true,
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_CHROMIUM,
   });
 
 /** A driver of our own: its seeded orders gone, on duty, one vehicle (no questions at sign-in), then the bulk. */
