@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import { startSandbox, type Sandbox } from '../server';
 import { burnPasswordCheck } from '../auth/secrets';
-import { admin, DriverClient, signedIn, startTestSandbox } from './harness';
+import { admin, DriverClient, loopStandstill, signedIn, startTestSandbox } from './harness';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -56,23 +56,14 @@ describe('sign-in limits', () => {
   });
 
   test('password checks leave the process free: the event loop keeps turning while they run', async () => {
-    let startedAt = Date.now();
+    const startedAt = Date.now();
     await burnPasswordCheck('x');
     const oneCheckMs = Date.now() - startedAt;
     // How long the loop stood still while eight sign-ins ran at once: checks that held the
     // process would stop it for about eight checks' time.
-    let stillMs = 0;
-    let last = Date.now();
-    const ticks = setInterval(() => {
-      const now = Date.now();
-      if (now - last > 4) stillMs += now - last;
-      last = now;
-    }, 1);
-    startedAt = Date.now();
-    last = startedAt;
+    const standstill = loopStandstill();
     await Promise.all(Array.from({ length: 8 }, () => new DriverClient(sandbox).login('nobody@ovanti.test', 'x')));
-    clearInterval(ticks);
-    expect(stillMs).toBeLessThan(6 * oneCheckMs);
+    expect(standstill.stop()).toBeLessThan(6 * oneCheckMs);
   });
 });
 

@@ -95,3 +95,20 @@ export function recorder(socket: Socket) {
 }
 
 export const query = (params: string) => params.replace(/\[/g, '%5B').replace(/\]/g, '%5D');
+
+/** Measures how long the event loop stood still (turns over 4 ms apart) until `stop()`, which answers it. */
+export function loopStandstill(): { stop(): number } {
+  let stillMs = 0;
+  let last = Date.now();
+  const ticks = setInterval(() => {
+    const now = Date.now();
+    if (now - last > 4) stillMs += now - last;
+    last = now;
+  }, 1);
+  return {
+    stop() {
+      clearInterval(ticks);
+      return stillMs;
+    },
+  };
+}

@@ -5,7 +5,7 @@ import type { SandboxSettings } from '../../settings/sandbox';
 import { addressKey } from '../auth/loginLimits';
 import { burnPasswordCheck, WorkQueue } from '../auth/secrets';
 import { HttpError } from '../http/errors';
-import { signedIn } from './harness';
+import { loopStandstill, signedIn } from './harness';
 
 // Every loopback address reaches the sandbox, so a test can sign in from as many addresses as it likes.
 const address = (n: number) => `127.0.${1 + (n >> 7)}.${1 + (n & 127)}`;
@@ -164,13 +164,7 @@ describe('password hashing', () => {
       // Behind 60 checks on every pool thread it would wait about 15 checks' time.
       expect(fileMs).toBeLessThan(4 * oneCheckMs);
 
-      let stillMs = 0;
-      let last = Date.now();
-      const ticks = setInterval(() => {
-        const now = Date.now();
-        if (now - last > 4) stillMs += now - last;
-        last = now;
-      }, 1);
+      const standstill = loopStandstill();
       const registrations = await Promise.all(
         Array.from({ length: 10 }, (_, i) =>
           call(sandbox.backendUrl, 'POST', '/pro/register', {
@@ -183,7 +177,7 @@ describe('password hashing', () => {
           }),
         ),
       );
-      clearInterval(ticks);
+      const stillMs = standstill.stop();
       expect(registrations.map((r) => r.status)).toEqual(Array(10).fill(201));
       expect(stillMs).toBeLessThan(4 * oneCheckMs);
     } finally {

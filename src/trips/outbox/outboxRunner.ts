@@ -2,7 +2,7 @@
 // What to do at each step is decided by the rules of outbox.ts.
 import { createExternalStore, type ExternalStore } from '../../core/externalStore';
 import type { OutboxStorage } from '../../core/outboxStorage';
-import type { KeptProof } from '../../model/outboxContext';
+import type { OutboxContextValue } from '../../model/outboxContext';
 import type { Trip } from '../../model/tripModel';
 import {
   addEntry,
@@ -51,23 +51,14 @@ export type Outcome = { kind: 'accepted'; record: Trip } | { kind: 'refused'; er
 
 export type OutboxEvent = { kind: 'held'; entry: OutboxEntry } | { kind: 'allSent' };
 
-export type OutboxRunner = {
+/** What the screens reach of the outbox (see the context's type), and what its store drives. */
+export type OutboxRunner = Pick<OutboxContextValue, 'keepFile' | 'dismiss' | 'keptProof' | 'keepProof' | 'discardProof'> & {
   store: ExternalStore<Outbox>;
   /** The stored entries read back; everything else waits for it. */
   ready: Promise<void>;
-  /** Keeps a captured file on the device; answers the reference a change names it by. */
-  keepFile(base64: string, name: string): Promise<string>;
   /** A change joins the outbox and the outbox is sent; answers how that change ended. */
   submit(trip: Trip, changes: Partial<Trip>): Promise<Outcome>;
   replay(): Promise<void>;
-  /** The driver has read that a held change will not go: it and its files are removed. */
-  dismiss(id: string): Promise<void>;
-  /** The proof kept for an order's completion, as this driver left it. */
-  keptProof(tripId: string): Promise<KeptProof | undefined>;
-  /** The completion screen's proof kept, while it names a kept file. */
-  keepProof(trip: Trip, proof: KeptProof): Promise<void>;
-  /** The kept proof of an order and its files removed. */
-  discardProof(tripId: string): Promise<void>;
   /** A kept file's content (Base64), from the reference a change names it by. */
   readKeptFile(ref: string): Promise<string | undefined>;
   setOwner(owner: string | undefined): void;
